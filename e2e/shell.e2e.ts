@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { shownPath, startSession, useBrowser, type AppSession } from './harness'
+
+const browser = useBrowser()
+let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+const advert = (s: AppSession) => s.page.locator('[data-webview="本地地址"]')
+const advertFrame = (s: AppSession) => s.page.frameLocator('[data-webview="本地地址"] iframe')
+
+describe('start-up', () => {
+  it('opens on the home tab with the advert over it for three seconds', async () => {
+    session = await startSession(browser)
+    const started = Date.now()
+    await session.open()
+    expect(await shownPath(session.page)).toBe('/pages/index/index')
+    await expect.poll(() => advert(session!).count()).toBe(1)
+    // the server's picture replaces the default one
+    await expect.poll(() => advertFrame(session!).locator('#ad-picture').getAttribute('src')).toContain('/static-img/advert.jpg')
+    await advert(session).waitFor({ state: 'detached', timeout: 6000 })
+    const shownFor = Date.now() - started
+    expect(shownFor).toBeGreaterThanOrEqual(2900)
+    expect(session.errors).toEqual([])
+  })
+
+  it('closes the advert at once on "跳过"', async () => {
+    session = await startSession(browser)
+    await session.open()
+    const skip = advertFrame(session).getByRole('button', { name: '跳过' })
+    await skip.click()
+    await expect.poll(() => advert(session!).count(), { timeout: 1000 }).toBe(0)
+  })
+
+  it('keeps the default picture when the server cannot be reached, and still closes', async () => {
+    session = await startSession(browser)
+    await session.context.route('**/api/main/app/newAnimation', (route) => route.abort('connectionrefused'))
+    await session.open()
+    const picture = advertFrame(session).locator('#ad-picture')
+    await picture.waitFor()
+    await session.page.waitForTimeout(500)
+    expect(await picture.getAttribute('src')).toMatch(/1[^/]*\.jpg$/)
+    await advert(session).waitFor({ state: 'detached', timeout: 6000 })
+  })
+})
+
+describe('navigation', () => {
+  it('switches tabs with the tab bar', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.open()
+    await session.page.getByRole('tab', { name: '商品列表' }).click()
+    await expect.poll(() => shownPath(session!.page)).toBe('/pages/whole/whole')
+    expect(await session.page.getByRole('tab', { name: '商品列表' }).getAttribute('aria-selected')).toBe('true')
+    await session.page.getByRole('tab', { name: '我的' }).click()
+    await expect.poll(() => shownPath(session!.page)).toBe('/pages/mine/mine')
+    expect(session.page.url()).toContain('#/pages/mine/mine')
+  })
+
+  it('opens a hash address over the entry page; the browser back returns to it', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.open('/page_mine/records/records?type=1')
+    await expect.poll(() => shownPath(session!.page)).toBe('/page_mine/records/records')
+    await expect.poll(() => session!.page.locator('.platform-bar__title:visible').textContent()).toBe('优惠列表')
+    await session.page.goBack()
+    await expect.poll(() => shownPath(session!.page)).toBe('/pages/index/index')
+    expect(session.page.url()).toMatch(/#\/pages\/index\/index$/)
+  })
+
+  it('stays on the entry page for an unknown hash path', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.open('/page_nope/x/y')
+    expect(await shownPath(session.page)).toBe('/pages/index/index')
+    expect(session.errors).toEqual([])
+  })
+
+  it('leaves the app on the back key of a tab page', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.page.goto('about:blank')
+    await session.open()
+    await session.page.goBack()
+    await expect.poll(() => session!.page.url()).toBe('about:blank')
+  })
+})

@@ -1,0 +1,122 @@
+import type { IncomingMessage } from 'node:http'
+
+export interface ApiReply {
+  code: number
+  message: string
+  data?: unknown
+  success?: boolean
+}
+
+/** A reply that is not the JSON envelope: a file, a page, a picture. */
+export interface RawReply {
+  raw: true
+  status: number
+  headers?: Record<string, string>
+  body: string | Buffer
+}
+
+export interface ServerSettings {
+  port: number
+  /** The SMS code the login accepts. */
+  smsCode: string
+  /** "1": the WeChat login is offered. */
+  loginSwitch: string
+  /** Directory of a built app to serve next to the API (tests). */
+  staticDir?: string
+  /** Milliseconds every API reply waits (tests of slow servers). */
+  delay?: number
+}
+
+export interface User {
+  id: number
+  phone: string
+  /** The record the login hands to the app, with whatever fields it holds. */
+  record: Record<string, unknown>
+}
+
+export interface ServerState {
+  readonly settings: ServerSettings
+  readonly users: Map<number, User>
+  /** token -> user id */
+  readonly tokens: Map<string, number>
+  /** Module-own state, made on first use. */
+  bucket<T>(name: string, init: () => T): T
+  nextId(name: string): number
+}
+
+export interface Ctx {
+  method: string
+  path: string
+  query: Record<string, string>
+  /** The parsed JSON body of a POST (an empty record when there is none). */
+  body: Record<string, unknown>
+  /** The raw body (uploads). */
+  rawBody: Buffer
+  headers: IncomingMessage['headers']
+  /** The origin the client reached this server at, e.g. "http://127.0.0.1:3000". */
+  origin: string
+  /** Set on token-marked routes: the logged-in user. */
+  user?: User
+  token?: string
+  state: ServerState
+}
+
+export type Handler = (ctx: Ctx) => ApiReply | RawReply | Promise<ApiReply | RawReply>
+
+export interface RouteDef {
+  method: 'GET' | 'POST'
+  path: string
+  /** The route needs a logged-in user (a bearer token the server issued). */
+  token?: boolean
+  handle: Handler
+}
+
+export function defineRoutes(routes: RouteDef[]): RouteDef[] {
+  return routes
+}
+
+export function ok(data?: unknown, message = '操作成功'): ApiReply {
+  return { code: 200, message, data, success: true }
+}
+
+/** A refusal the page shows; not 401/500, which the app toasts on its own. */
+export function fail(message: string, code = 400): ApiReply {
+  return { code, message, data: null, success: false }
+}
+
+export const LOGIN_EXPIRED = 1011006
+
+export function loginExpired(): ApiReply {
+  return { code: LOGIN_EXPIRED, message: '登录已过期，请重新登录', data: null, success: false }
+}
+
+export function createState(settings: ServerSettings): ServerState {
+  const buckets = new Map<string, unknown>()
+  const counters = new Map<string, number>()
+  return {
+    settings,
+    users: new Map(),
+    tokens: new Map(),
+    bucket<T>(name: string, init: () => T): T {
+      if (!buckets.has(name)) buckets.set(name, init())
+      return buckets.get(name) as T
+    },
+    nextId(name: string) {
+      const next = (counters.get(name) ?? 0) + 1
+      counters.set(name, next)
+      return next
+    },
+  }
+}
+
+/** A text field of a query or body, trimmed; '' when absent or not a scalar. */
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+}
+
+/** Paging of a list the way the app asks for it: pageNo from 1 and pageSize. */
+export function page<T>(rows: T[], pageNo: unknown, pageSize: unknown) {
+  const no = Math.max(1, Math.floor(Number(pageNo)) || 1)
+  const size = Math.min(100, Math.max(1, Math.floor(Number(pageSize)) || 10))
+  return { rows: rows.slice((no - 1) * size, no * size), totalRows: rows.length, pageNo: no }
+}

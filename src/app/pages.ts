@@ -1,0 +1,41 @@
+import type { Component } from 'vue'
+import { preloadRule, routeTable } from './routes'
+import type { PageLoader } from '@/platform/runtime'
+
+// A page's component sits at its route path: /page_mine/cost/index -> src/page_mine/cost/index.vue.
+// The pages group ships with the app; the other groups are chunks of their own.
+const eager = import.meta.glob<Component>('../pages/**/*.vue', { eager: true, import: 'default' })
+const lazy = {
+  ...import.meta.glob<Component>('../page_index/**/*.vue', { import: 'default' }),
+  ...import.meta.glob<Component>('../page_mine/**/*.vue', { import: 'default' }),
+  ...import.meta.glob<Component>('../page_play/**/*.vue', { import: 'default' }),
+}
+
+function loaderFor(path: string): PageLoader | undefined {
+  const file = `..${path}.vue`
+  if (file in eager) return () => Promise.resolve(eager[file])
+  const load = lazy[file]
+  return load ? (load as PageLoader) : undefined
+}
+
+export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
+  routeTable.flatMap((route) => {
+    const loader = loaderFor(route.path)
+    return loader ? [[route.path, loader]] : []
+  }),
+)
+
+const preloaded = new Set<string>()
+
+/** Loads the page groups that the preload rules name for a page. */
+export function preloadFor(path: string): void {
+  const rule = preloadRule[path.replace(/^\//, '')]
+  if (!rule) return
+  for (const group of rule.packages) {
+    if (preloaded.has(group)) continue
+    preloaded.add(group)
+    for (const route of routeTable) {
+      if (route.path.startsWith(`/${group}/`)) void pageLoaders[route.path]?.().catch(() => preloaded.delete(group))
+    }
+  }
+}

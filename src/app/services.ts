@@ -1,0 +1,70 @@
+// App-wide services every page uses.
+import { platform } from '@/platform'
+import type { ToastIcon } from '@/platform/types'
+import { getCurrentPages, navigateBack, onLoad, reLaunch as runtimeReLaunch, navigateTo as runtimeNavigateTo } from '@/platform/runtime'
+import { appStore } from './store'
+
+/** A short toast. */
+export function msg(text: string): void {
+  platform.feedback.toast({ title: String(text ?? ''), icon: 'none' })
+}
+
+/** Shows (true) or hides (false) the loading indicator. */
+export function loading(show: boolean): void {
+  if (show) platform.feedback.showLoading({ title: '', mask: true })
+  else platform.feedback.hideLoading()
+}
+
+/** A toast with an icon ("none" = no icon) for a time in ms. */
+export function toastTip(text: string, icon: ToastIcon = 'none', duration = 1500): void {
+  platform.feedback.toast({ title: String(text ?? ''), icon, duration })
+}
+
+/** The loading indicator with a text for a time in ms. */
+export function loadingFn(text: string, duration: number): void {
+  platform.feedback.showLoading({ title: text, mask: true })
+  setTimeout(() => platform.feedback.hideLoading(), duration)
+}
+
+/** Opens a page; a refusal is logged and the current page stays. */
+export function navigateTo(url: string): Promise<void> {
+  return runtimeNavigateTo(url).catch((error: unknown) => console.warn(String(error)))
+}
+
+/** Closes every page and opens one. */
+export function reLaunch(url: string): Promise<void> {
+  return runtimeReLaunch(url).catch((error: unknown) => console.warn(String(error)))
+}
+
+/** The mobile-number test of the UI kit. */
+export function isMobile(value: unknown): boolean {
+  return typeof value === 'string' && /^1[3-9]\d{9}$/.test(value)
+}
+
+const HOME = '/pages/index/index'
+
+/** The back icon of a page with its own bar. */
+export function goBack(): void {
+  const pages = getCurrentPages()
+  if (pages.length === 1 && pages[0].path !== HOME) void reLaunch(HOME)
+  else void navigateBack(1).catch(() => reLaunch(HOME))
+}
+
+/** Measures both bar heights and writes them into the store; retries after 10 ms on failure. */
+export function refreshBarHeights(): void {
+  platform.system.getBarHeights().then(
+    ({ statusBarHeight, customBarHeight }) => {
+      appStore.app_status_bar_height = statusBarHeight
+      appStore.app_custom_bar_height = customBarHeight
+    },
+    () => setTimeout(refreshBarHeights, 10),
+  )
+}
+
+/** What a page with its own bar uses: the back icon and the bar refresh on load. */
+export function usePageBar() {
+  onLoad(() => {
+    if (appStore.app_custom_bar_height === undefined) refreshBarHeights()
+  })
+  return { goBack, store: appStore }
+}

@@ -1,0 +1,29 @@
+// Settings come from VITE_… variables (see .env.example); the defaults point at
+// the development server.
+const env = import.meta.env
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined ? fallback : value
+}
+
+const DEV_SERVER = 'http://127.0.0.1:3000'
+
+export const baseUrl = setting(env.VITE_BASE_URL, DEV_SERVER).replace(/\/+$/, '')
+
+export const settings = {
+  /** The server's base address: every API path is added to it. */
+  baseUrl,
+  /** The maker's site (web front ends: goods share page, invite registration). */
+  siteUrl: setting(env.VITE_SITE_URL, baseUrl).replace(/\/+$/, ''),
+  /** The maker's picture storage. */
+  imgUrl: setting(env.VITE_IMG_URL, `${baseUrl}/static-img`).replace(/\/+$/, ''),
+  /** The host of the short-drama player page. */
+  playerUrl: setting(env.VITE_PLAYER_URL, baseUrl).replace(/\/+$/, ''),
+  wxAppId: setting(env.VITE_WX_APPID, 'wx-dev-appid'),
+  wxMiniProgramId: setting(env.VITE_WX_MINI_ID, 'gh_dev_mini'),
+  serviceWechat: setting(env.VITE_KF_WECHAT, 'lihe-kefu'),
+  servicePhone: setting(env.VITE_KF_PHONE, '400-000-0000'),
+  versionAppId: setting(env.VITE_VERSION_APPID, '__UNI__DEV'),
+  runtimeAppId: setting(env.VITE_APP_ID, '__UNI__DEV'),
+  advertisingId: setting(env.VITE_AD_ID, ''),
+}

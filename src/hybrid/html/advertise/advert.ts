@@ -1,0 +1,56 @@
+// The start-up advert: one picture, a skip button, a target address from the server.
+
+export interface AdvertData {
+  imgUrl?: unknown
+  targetUrl?: unknown
+}
+
+/** A target opens only when it is a real http(s) address. */
+export function openableTarget(target: unknown): string | undefined {
+  if (typeof target !== 'string') return undefined
+  const value = target.trim()
+  if (!value || value === 'null') return undefined
+  try {
+    const url = new URL(value)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The picture and target of the reply, or nothing when the reply does not carry them. */
+export function readAdvert(reply: unknown): { picture?: string; target?: unknown } {
+  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
+  if (!data || typeof data !== 'object') throw new Error('advert reply has no data')
+  const { imgUrl, targetUrl } = data as AdvertData
+  return { picture: typeof imgUrl === 'string' && imgUrl ? imgUrl : undefined, target: targetUrl }
+}
+
+export interface AdvertElements {
+  picture: HTMLImageElement
+  skip: HTMLElement
+}
+
+/** Wires the page: fetch (no token, no indicator), trusted taps only, messages to the app. */
+export function startAdvert(el: AdvertElements, options: { baseUrl: string; post: (message: unknown) => void; fetch?: typeof fetch }) {
+  let target: unknown = null
+  const load = (options.fetch ?? fetch)(`${options.baseUrl}/api/main/app/newAnimation`, { method: 'GET' })
+    .then((r) => r.json())
+    .then((reply: unknown) => {
+      const advert = readAdvert(reply)
+      if (advert.picture) el.picture.src = advert.picture
+      target = advert.target
+    })
+    .catch((error: unknown) => console.log('advert:', error))
+
+  el.skip.addEventListener('click', (event) => {
+    if (!event.isTrusted) return
+    options.post({ type: 'close' })
+  })
+  el.picture.addEventListener('click', (event) => {
+    if (!event.isTrusted) return
+    const url = openableTarget(target)
+    if (url) options.post({ type: 'open', url })
+  })
+  return load
+}

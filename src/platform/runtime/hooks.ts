@@ -1,0 +1,91 @@
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { Query } from './url'
+
+export interface ScrollEvent { scrollTop: number }
+
+export interface HookMap {
+  load: (query: Query) => void
+  show: () => void
+  hide: () => void
+  unload: () => void
+  ready: () => void
+  reachBottom: () => void
+  pageScroll: (event: ScrollEvent) => void
+  /** Return true to keep the page (the back is handled by the page). */
+  backPress: (event: { from: 'backbutton' | 'navigateBack' }) => boolean | void
+}
+
+export type HookName = keyof HookMap
+
+/** The hooks a page registered, and a way to run them. */
+export class PageHooks {
+  private readonly table: { [K in HookName]: HookMap[K][] } = {
+    load: [], show: [], hide: [], unload: [], ready: [], reachBottom: [], pageScroll: [], backPress: [],
+  }
+
+  add<K extends HookName>(name: K, fn: HookMap[K]): () => void {
+    const list = this.table[name] as HookMap[K][]
+    list.push(fn)
+    return () => {
+      const i = list.indexOf(fn)
+      if (i >= 0) list.splice(i, 1)
+    }
+  }
+
+  has(name: HookName): boolean {
+    return this.table[name].length > 0
+  }
+
+  /** Runs every hook of a name; an error in one hook is reported and does not stop the others. */
+  fire<K extends HookName>(name: K, ...args: Parameters<HookMap[K]>): unknown[] {
+    const results: unknown[] = []
+    for (const fn of [...this.table[name]]) {
+      try {
+        results.push((fn as (...a: unknown[]) => unknown)(...args))
+      } catch (error) {
+        console.error(`page hook ${name} failed`, error)
+      }
+    }
+    return results
+  }
+}
+
+/** What a page component sees of its own page instance. */
+export interface PageContext {
+  readonly id: number
+  readonly path: string
+  readonly query: Query
+  readonly hooks: PageHooks
+  setTitle(title: string): void
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
+
+export function usePage(): PageContext | undefined {
+  return getCurrentInstance() ? inject(PAGE_CONTEXT, undefined) : undefined
+}
+
+function register<K extends HookName>(name: K, fn: HookMap[K]): void {
+  const page = usePage()
+  if (!page) {
+    console.warn(`on${name[0].toUpperCase()}${name.slice(1)} used outside a page`)
+    return
+  }
+  const remove = page.hooks.add(name, fn)
+  if (getCurrentInstance()) onBeforeUnmount(remove)
+}
+
+export const onLoad = (fn: HookMap['load']) => register('load', fn)
+export const onShow = (fn: HookMap['show']) => register('show', fn)
+export const onHide = (fn: HookMap['hide']) => register('hide', fn)
+export const onReady = (fn: HookMap['ready']) => register('ready', fn)
+export const onReachBottom = (fn: HookMap['reachBottom']) => register('reachBottom', fn)
+export const onPageScroll = (fn: HookMap['pageScroll']) => register('pageScroll', fn)
+export const onBackPress = (fn: HookMap['backPress']) => register('backPress', fn)
+/** Runs before the page closes. */
+export function onUnload(fn: HookMap['unload']): void {
+  const page = usePage()
+  if (!page) return
+  // Kept until the hook runs: the page unmounts right after it.
+  page.hooks.add('unload', fn)
+}

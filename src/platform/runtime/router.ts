@@ -1,0 +1,240 @@
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { findRoute, routeTitle, type RouteEntry } from '@/app/routes'
+import { PageHooks, type PageContext } from './hooks'
+import { parseUrl, type Query } from './url'
+
+export type PageLoader = () => Promise<Component | { default: Component }>
+
+export interface PageInstance extends PageContext {
+  readonly route: RouteEntry
+  /** The path and query as opened. */
+  readonly url: string
+  readonly component: Component
+  title: string
+}
+
+export interface RuntimeOptions {
+  /** The page component of a route path ("/pages/index/index"). */
+  loaders: Record<string, PageLoader>
+  /** Shown for routes whose page has no component. */
+  placeholder: Component
+  /** Called when the back key leaves the app. */
+  onExit?: () => void
+  /** Called after every change of the top page. */
+  onChange?: (top: PageInstance | undefined, kind: NavigationKind) => void
+}
+
+export type NavigationKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
+
+export class NavigationError extends Error {
+  constructor(kind: NavigationKind, detail: string) {
+    super(`${kind}:fail ${detail}`)
+    this.name = 'NavigationError'
+  }
+}
+
+interface RuntimeState {
+  /** The open pages, bottom first; the last one is shown. */
+  stack: PageInstance[]
+  /** Tab pages opened so far: they stay alive while the app runs (until a relaunch). */
+  tabs: PageInstance[]
+  tabBarHidden: boolean
+}
+
+export const runtimeState: RuntimeState = reactive({ stack: [], tabs: [], tabBarHidden: false }) as RuntimeState
+
+let options: RuntimeOptions | undefined
+let nextId = 1
+// Navigations complete in the order they were asked for.
+let queue: Promise<unknown> = Promise.resolve()
+
+export function configureRuntime(opts: RuntimeOptions): void {
+  options = opts
+}
+
+export function resetRuntime(): void {
+  for (const page of [...runtimeState.stack].reverse()) closePage(page)
+  for (const page of runtimeState.tabs) closePage(page)
+  runtimeState.stack = []
+  runtimeState.tabs = []
+  runtimeState.tabBarHidden = false
+}
+
+function requireOptions(): RuntimeOptions {
+  if (!options) throw new Error('page runtime is not configured')
+  return options
+}
+
+async function loadComponent(route: RouteEntry): Promise<Component> {
+  const { loaders, placeholder } = requireOptions()
+  const loader = loaders[route.path]
+  if (!loader) return placeholder
+  const mod = await loader()
+  return (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component
+}
+
+async function createPage(route: RouteEntry, url: string, query: Query): Promise<PageInstance> {
+  const component = await loadComponent(route)
+  const page: PageInstance = shallowReactive({
+    id: nextId++,
+    path: route.path,
+    route,
+    url,
+    query: Object.freeze({ ...query }),
+    hooks: new PageHooks(),
+    component: markRaw(component),
+    title: routeTitle(route),
+    setTitle(title: string) {
+      page.title = title
+    },
+  })
+  return page
+}
+
+function closePage(page: PageInstance): void {
+  page.hooks.fire('unload')
+}
+
+export function currentPage(): PageInstance | undefined {
+  return runtimeState.stack[runtimeState.stack.length - 1]
+}
+
+/** The open pages, bottom first, like the platform's getCurrentPages. */
+export function getCurrentPages(): PageInstance[] {
+  return [...runtimeState.stack]
+}
+
+function resolve(kind: NavigationKind, url: string) {
+  if (typeof url !== 'string' || !url.startsWith('/')) throw new NavigationError(kind, `page "${url}" is not found`)
+  const { path, query } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) throw new NavigationError(kind, `page "${path}" is not found`)
+  return { route, query, path }
+}
+
+function changed(kind: NavigationKind): void {
+  options?.onChange?.(currentPage(), kind)
+}
+
+function enqueue<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+/** Opens a page on top of the stack (not a tab page). */
+export function navigateTo(url: string): Promise<void> {
+  return enqueue(async () => {
+    const { route, query } = resolve('navigateTo', url)
+    if (route.meta.isTabBar) throw new NavigationError('navigateTo', 'can not navigateTo a tabbar page')
+    const page = await createPage(route, url, query)
+    currentPage()?.hooks.fire('hide')
+    runtimeState.stack.push(page)
+    changed('navigateTo')
+  })
+}
+
+/** Replaces the top page (not with a tab page). */
+export function redirectTo(url: string): Promise<void> {
+  return enqueue(async () => {
+    const { route, query } = resolve('redirectTo', url)
+    if (route.meta.isTabBar) throw new NavigationError('redirectTo', 'can not redirectTo a tabbar page')
+    const page = await createPage(route, url, query)
+    const top = runtimeState.stack.pop()
+    if (top) {
+      if (top.route.meta.isTabBar) top.hooks.fire('hide')
+      else closePage(top)
+    }
+    runtimeState.stack.push(page)
+    changed('redirectTo')
+  })
+}
+
+/** Shows a tab page and closes every page that is not a tab. */
+export function switchTab(url: string): Promise<void> {
+  return enqueue(async () => {
+    const { route, path } = resolve('switchTab', url)
+    if (!route.meta.isTabBar) throw new NavigationError('switchTab', `page "${path}" is not a tabbar page`)
+    let tab = runtimeState.tabs.find((t) => t.path === route.path)
+    const created = !tab
+    if (!tab) {
+      tab = await createPage(route, route.path, {})
+      runtimeState.tabs.push(tab)
+    }
+    const top = currentPage()
+    for (const page of [...runtimeState.stack].reverse()) {
+      if (page.route.meta.isTabBar) {
+        if (page === top && page !== tab) page.hooks.fire('hide')
+      } else closePage(page)
+    }
+    runtimeState.stack = [tab]
+    if (!created && top !== tab) tab.hooks.fire('show')
+    changed('switchTab')
+  })
+}
+
+/** Closes every page, tabs included, and opens one page. */
+export function reLaunch(url: string): Promise<void> {
+  return enqueue(async () => {
+    const { route, query } = resolve('reLaunch', url)
+    const page = await createPage(route, route.meta.isTabBar ? route.path : url, route.meta.isTabBar ? {} : query)
+    for (const old of [...runtimeState.stack].reverse()) if (!old.route.meta.isTabBar) closePage(old)
+    for (const tab of runtimeState.tabs) closePage(tab)
+    runtimeState.tabs = route.meta.isTabBar ? [page] : []
+    runtimeState.stack = [page]
+    changed('reLaunch')
+  })
+}
+
+/** Closes the top page, or `delta` pages; the page below shows again. */
+export function navigateBack(delta = 1): Promise<void> {
+  return enqueue(async () => {
+    const stack = runtimeState.stack
+    if (stack.length <= 1) throw new NavigationError('navigateBack', 'no page to go back to')
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+    const closing = stack.slice(stack.length - count).reverse()
+    runtimeState.stack = stack.slice(0, stack.length - count)
+    for (const page of closing) {
+      if (page.route.meta.isTabBar) page.hooks.fire('hide')
+      else closePage(page)
+    }
+    currentPage()?.hooks.fire('show')
+    changed('navigateBack')
+  })
+}
+
+/**
+ * The back key (or the browser's back): the page may keep itself; on a tab page,
+ * or on the only page, the app is left; otherwise one page closes.
+ */
+export async function pressBack(): Promise<'kept' | 'exit' | 'back'> {
+  const top = currentPage()
+  if (!top) return 'exit'
+  if (top.hooks.fire('backPress', { from: 'backbutton' }).some((kept) => kept === true)) return 'kept'
+  if (top.route.meta.isQuit || runtimeState.stack.length <= 1) {
+    options?.onExit?.()
+    return 'exit'
+  }
+  await navigateBack(1)
+  return 'back'
+}
+
+export function hideTabBar(): void {
+  runtimeState.tabBarHidden = true
+}
+
+export function showTabBar(): void {
+  runtimeState.tabBarHidden = false
+}
+
+/** The pages that are mounted: alive tabs and the stack. */
+export function mountedPages(): PageInstance[] {
+  const pages = [...runtimeState.tabs]
+  for (const page of runtimeState.stack) if (!pages.includes(page)) pages.push(page)
+  return pages
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const top = currentPage()
+  if (top) top.title = title
+}

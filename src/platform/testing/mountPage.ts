@@ -1,0 +1,36 @@
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { PAGE_CONTEXT, PageHooks, type PageContext } from '../runtime/hooks'
+import type { Query } from '../runtime/url'
+
+export interface MountedPage {
+  wrapper: VueWrapper
+  page: PageContext & { title: string }
+  show(): Promise<void>
+  hide(): Promise<void>
+  unload(): Promise<void>
+  reachBottom(): Promise<void>
+}
+
+/** Mounts a page component as the runtime would and runs load, show and ready. */
+export async function mountPage(component: Component, options: { path?: string; query?: Query; props?: Record<string, unknown> } = {}): Promise<MountedPage> {
+  const page = {
+    id: 1,
+    path: options.path ?? '/test/page',
+    query: options.query ?? {},
+    hooks: new PageHooks(),
+    title: '',
+    setTitle(title: string) { page.title = title },
+  }
+  const wrapper = mount(component, { props: options.props, global: { provide: { [PAGE_CONTEXT as symbol]: page } }, attachTo: document.body })
+  page.hooks.fire('load', { ...page.query })
+  page.hooks.fire('show')
+  page.hooks.fire('ready')
+  await flushPromises()
+  const step = (name: 'show' | 'hide' | 'unload' | 'reachBottom') => async () => {
+    page.hooks.fire(name)
+    if (name === 'unload') wrapper.unmount()
+    await flushPromises()
+  }
+  return { wrapper, page, show: step('show'), hide: step('hide'), unload: step('unload'), reachBottom: step('reachBottom') }
+}

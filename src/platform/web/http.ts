@@ -1,0 +1,94 @@
+import type { DownloadOptions, HttpFailure, HttpKind, HttpRequestOptions, HttpResponse, UploadOptions } from '../types'
+
+const DEFAULT_TIMEOUT = 60000
+
+function failure(errMsg: string): HttpFailure {
+  return { errMsg }
+}
+
+/** A GET's data record written into the query string by the client itself. */
+export function appendQuery(url: string, data: unknown): string {
+  if (!data || typeof data !== 'object') return url
+  const pairs: string[] = []
+  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+    if (value === undefined) continue
+    const text = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
+  }
+  if (!pairs.length) return url
+  return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
+}
+
+function headersOf(response: Response): Record<string, string> {
+  const header: Record<string, string> = {}
+  response.headers.forEach((value, key) => { header[key] = value })
+  return header
+}
+
+async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    return await fetch(url, { ...init, signal: controller.signal })
+  } catch (error) {
+    if (controller.signal.aborted) throw failure(`timeout of ${timeout}ms exceeded`)
+    throw failure('Network Error')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** fetch with an abort time-out; the failure texts are those the request function translates. */
+export function createWebHttp(): HttpKind {
+  return {
+    async request<T>(options: HttpRequestOptions): Promise<HttpResponse<T>> {
+      const method = options.method ?? 'GET'
+      const timeout = options.timeout ?? DEFAULT_TIMEOUT
+      const header: Record<string, string> = { ...(options.header ?? {}) }
+      let url = options.url
+      let body: string | undefined
+      if (method === 'GET') url = appendQuery(url, options.data)
+      else if (options.data !== undefined) {
+        body = typeof options.data === 'string' ? options.data : JSON.stringify(options.data)
+        header['Content-Type'] ??= 'application/json'
+      }
+      const response = await send(url, { method, headers: header, body }, timeout)
+      const text = await response.text().catch(() => '')
+      let data: unknown
+      try {
+        data = text === '' ? '' : JSON.parse(text)
+      } catch {
+        if (!response.ok) throw failure(`Request failed with status code ${response.status}`)
+        data = text
+      }
+      if (!response.ok && (data === '' || data === null || typeof data !== 'object')) {
+        throw failure(`Request failed with status code ${response.status}`)
+      }
+      return { statusCode: response.status, data: data as T, header: headersOf(response) }
+    },
+    async upload(options: UploadOptions) {
+      const form = new FormData()
+      for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, value)
+      form.append(options.name, options.file, options.fileName ?? 'file')
+      const response = await send(options.url, { method: 'POST', headers: options.header, body: form }, options.timeout ?? DEFAULT_TIMEOUT)
+      return { statusCode: response.status, data: await response.text().catch(() => '') }
+    },
+    async download(options: DownloadOptions) {
+      const response = await send(options.url, { method: 'GET' }, options.timeout ?? DEFAULT_TIMEOUT)
+      const total = Number(response.headers.get('content-length')) || 0
+      const reader = response.body?.getReader()
+      const chunks: BlobPart[] = []
+      let written = 0
+      if (reader) {
+        for (;;) {
+          const { done, value } = await reader.read()
+          if (done) break
+          chunks.push(value)
+          written += value.byteLength
+          options.onProgress?.({ progress: total ? Math.floor((written / total) * 100) : 0, totalBytesWritten: written, totalBytesExpectedToWrite: total })
+        }
+      }
+      return { statusCode: response.status, tempFilePath: URL.createObjectURL(new Blob(chunks)) }
+    },
+  }
+}

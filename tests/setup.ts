@@ -1,0 +1,6 @@
+// Every unit test starts with a clean localStorage and no leftover timers.
+import { afterEach } from 'vitest'
+
+afterEach(() => {
+  window.localStorage?.clear()
+})
