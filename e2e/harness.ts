@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startDevServer, type DevServer } from '../server/app'
+import { issueLogin, userByPhone } from '../server/users'
 import type { ServerSettings } from '../server/core'
 import { chromiumArgs } from './chromium'
 
@@ -10,6 +11,8 @@ export interface AppSession {
   page: Page
   /** Page errors and console errors seen so far. */
   errors: string[]
+  /** Logs a user in on the server and stores the record before the app starts; returns the record. */
+  login(phone?: string): Promise<Record<string, unknown>>
   /** Opens the app at a hash address ("" for the entry page). */
   open(hash?: string): Promise<void>
   close(): Promise<void>
@@ -48,7 +51,7 @@ export async function startSession(
   page.on('console', (m) => { if (m.type() === 'error') errors.push(`console: ${m.text()}`) })
   const storage = options.storage ?? {}
   await context.addInitScript(([entries]) => {
-    if (sessionStorage.getItem('__seeded')) return
+    if (!location.protocol.startsWith('http') || sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
   }, [storage] as const)
@@ -62,6 +65,15 @@ export async function startSession(
     context,
     page,
     errors,
+    async login(phone = '13800138000') {
+      const record = issueLogin(server.state, userByPhone(server.state, phone))
+      await context.addInitScript(([text]) => {
+        if (!location.protocol.startsWith('http') || sessionStorage.getItem('__login')) return
+        sessionStorage.setItem('__login', '1')
+        localStorage.setItem('userInfo', text)
+      }, [JSON.stringify(record)] as const)
+      return record
+    },
     async open(hash = '') {
       await page.goto(`${server.url}/index.html${hash ? `#${hash}` : ''}`)
       await page.locator('.page-frame:visible').first().waitFor()

@@ -34,6 +34,22 @@ describe('start-up', () => {
     await expect.poll(() => advert(session!).count(), { timeout: 1000 }).toBe(0)
   })
 
+  it('opens the target of a tapped picture in a web view that outlives the advert', async () => {
+    session = await startSession(browser)
+    await session.open()
+    const picture = advertFrame(session).locator('#ad-picture')
+    await expect.poll(() => picture.getAttribute('src')).toContain('/static-img/advert.jpg')
+    await picture.dispatchEvent('click') // raised by script: ignored
+    await session.page.waitForTimeout(200)
+    expect(await session.page.locator('[data-webview^="web-"]').count()).toBe(0)
+    await picture.click()
+    const view = session.page.locator('[data-webview^="web-"] iframe')
+    await view.waitFor()
+    expect(await view.getAttribute('src')).toBe(`${session.server.url}/h5/promo.html`)
+    await advert(session).waitFor({ state: 'detached', timeout: 6000 })
+    expect(await view.count()).toBe(1)
+  })
+
   it('keeps the default picture when the server cannot be reached, and still closes', async () => {
     session = await startSession(browser)
     await session.context.route('**/api/main/app/newAnimation', (route) => route.abort('connectionrefused'))

@@ -1,9 +1,19 @@
 import { installPlatform } from '../index'
+import type { Platform } from '../types'
 import { createWebFeedback } from './feedback'
 import { createWebHttp } from './http'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { createWebViews } from './webview'
+
+export interface WebKindContext {
+  /** The app column every sheet and web view is laid over. */
+  column: () => HTMLElement
+}
+
+// Each file in kinds/ default-exports a factory of the kinds it implements
+// (payment, WeChat, contacts, …).
+const extra = import.meta.glob<(context: WebKindContext) => Partial<Platform>>('./kinds/*.ts', { eager: true, import: 'default' })
 
 /** Installs the browser's implementation of every kind that has one here. */
 export function installWebPlatform(options: { column: () => HTMLElement; exit: () => void }): void {
@@ -15,4 +25,8 @@ export function installWebPlatform(options: { column: () => HTMLElement; exit: (
     webview: createWebViews(options.column),
     random: { next: () => Math.random() },
   })
+  for (const [file, factory] of Object.entries(extra)) {
+    if (file.endsWith('.test.ts')) continue
+    installPlatform(factory({ column: options.column }))
+  }
 }

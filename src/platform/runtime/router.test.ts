@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import { installTestPlatform } from '@/platform/testing'
+import {
+  configureRuntime, getCurrentPages, navigateBack, navigateTo, onHide, onLoad, onReady, onShow, onUnload, onBackPress,
+  pressBack, reLaunch, redirectTo, resetRuntime, RuntimeHost, switchTab, usePage,
+} from './index'
+
+const log: string[] = []
+let exits = 0
+let keepOnBack = false
+
+// A page that records its hooks as "path:hook".
+function recorder(name: string) {
+  return defineComponent({
+    setup() {
+      const page = usePage()!
+      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onReady(() => log.push(`${name}:ready`))
+      onUnload(() => log.push(`${name}:unload`))
+      onBackPress(() => keepOnBack || undefined)
+      return () => h('div', { class: 'probe' }, `${name} ${page.path}`)
+    },
+  })
+}
+
+const paths = ['/pages/index/index', '/pages/whole/whole', '/pages/mine/mine', '/page_mine/cost/index', '/page_mine/order/order', '/pages/web']
+const names: Record<string, string> = { '/pages/index/index': 'home', '/pages/whole/whole': 'whole', '/pages/mine/mine': 'mine', '/page_mine/cost/index': 'cost', '/page_mine/order/order': 'order', '/pages/web': 'web' }
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+}
+
+beforeEach(async () => {
+  installTestPlatform()
+  resetRuntime()
+  log.length = 0
+  exits = 0
+  keepOnBack = false
+  configureRuntime({
+    loaders: Object.fromEntries(paths.map((p) => [p, async () => recorder(names[p])])),
+    placeholder: defineComponent({ setup: () => () => h('div', 'placeholder') }),
+    onExit: () => exits++,
+  })
+})
+
+const hosts: { unmount(): void }[] = []
+afterEach(() => {
+  while (hosts.length) hosts.pop()!.unmount()
+})
+
+async function host() {
+  const wrapper = mount(RuntimeHost, { attachTo: document.body })
+  hosts.push(wrapper)
+  await reLaunch('/pages/index/index')
+  await settle()
+  return wrapper
+}
+
+const stack = () => getCurrentPages().map((p) => p.path)
+
+describe('page stack', () => {
+  it('opens, covers and uncovers pages with their hooks in order', async () => {
+    const wrapper = await host()
+    expect(log).toEqual(['home:load', 'home:show', 'home:ready'])
+    log.length = 0
+    await navigateTo('/page_mine/cost/index?phone=13800138000&x=a=b')
+    await settle()
+    expect(log).toEqual(['home:hide', 'cost:load{"phone":"13800138000","x":"a=b"}', 'cost:show', 'cost:ready'])
+    // the covered page stays mounted, hidden
+    expect(wrapper.findAll('.page-frame')).toHaveLength(2)
+    log.length = 0
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['cost:unload', 'home:show'])
+    expect(wrapper.findAll('.page-frame')).toHaveLength(1)
+  })
+
+  it('redirects by replacing the top page', async () => {
+    await host()
+    await navigateTo('/page_mine/cost/index')
+    await settle()
+    log.length = 0
+    await redirectTo('/page_mine/order/order?type=1')
+    await settle()
+    expect(stack()).toEqual(['/pages/index/index', '/page_mine/order/order'])
+    expect(log).toEqual(['cost:unload', 'order:load{"type":"1"}', 'order:show', 'order:ready'])
+  })
+
+  it('switches tabs, closing the pages above and keeping tabs alive', async () => {
+    const wrapper = await host()
+    await navigateTo('/page_mine/cost/index')
+    await settle()
+    log.length = 0
+    await switchTab('/pages/mine/mine')
+    await settle()
+    expect(stack()).toEqual(['/pages/mine/mine'])
+    expect(log).toEqual(['cost:unload', 'mine:load', 'mine:show', 'mine:ready'])
+    log.length = 0
+    await switchTab('/pages/index/index')
+    await settle()
+    expect(log).toEqual(['mine:hide', 'home:show'])
+    // both tabs stay mounted
+    expect(wrapper.findAll('.page-frame')).toHaveLength(2)
+  })
+
+  it('relaunches: every page closes, tabs included', async () => {
+    await host()
+    await navigateTo('/page_mine/cost/index')
+    await settle()
+    log.length = 0
+    await reLaunch('/pages/mine/mine')
+    await settle()
+    expect(stack()).toEqual(['/pages/mine/mine'])
+    expect(log).toEqual(['cost:unload', 'home:unload', 'mine:load', 'mine:show', 'mine:ready'])
+  })
+
+  it('goes back several pages at once and never below the first', async () => {
+    await host()
+    await navigateTo('/page_mine/cost/index')
+    await navigateTo('/page_mine/order/order')
+    await navigateTo('/pages/web')
+    await settle()
+    await navigateBack(5)
+    await settle()
+    expect(stack()).toEqual(['/pages/index/index'])
+    await expect(navigateBack()).rejects.toThrow(/navigateBack:fail/)
+  })
+})
+
+describe('refusals leave the current page as it is', () => {
+  it.each([
+    ['navigateTo', () => navigateTo('/page_none/x/y'), /not found/],
+    ['navigateTo', () => navigateTo('index/index'), /not found/],
+    ['navigateTo', () => navigateTo('page_mine/cost/index'), /not found/],
+    ['navigateTo', () => navigateTo('/pages/mine/mine'), /tabbar/],
+    ['redirectTo', () => redirectTo('/pages/whole/whole'), /tabbar/],
+    ['switchTab', () => switchTab('/page_mine/cost/index'), /not a tabbar/],
+    ['reLaunch', () => reLaunch('/nowhere'), /not found/],
+  ])('%s %#', async (_kind, call, error) => {
+    await host()
+    await navigateTo('/page_mine/cost/index')
+    await settle()
+    log.length = 0
+    await expect(call()).rejects.toThrow(error)
+    await settle()
+    expect(stack()).toEqual(['/pages/index/index', '/page_mine/cost/index'])
+    expect(log).toEqual([])
+  })
+})
+
+describe('back key', () => {
+  it('closes a page, and leaves the app on a tab page', async () => {
+    await host()
+    await navigateTo('/page_mine/cost/index')
+    await settle()
+    expect(await pressBack()).toBe('back')
+    expect(stack()).toEqual(['/pages/index/index'])
+    expect(await pressBack()).toBe('exit')
+    expect(exits).toBe(1)
+    await switchTab('/pages/whole/whole')
+    expect(await pressBack()).toBe('exit')
+    expect(exits).toBe(2)
+  })
+
+  it('lets a page keep itself', async () => {
+    await host()
+    await navigateTo('/page_mine/cost/index')
+    await settle()
+    keepOnBack = true
+    expect(await pressBack()).toBe('kept')
+    expect(stack()).toHaveLength(2)
+  })
+})
