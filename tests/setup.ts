@@ -2,5 +2,5 @@
 import { afterEach } from 'vitest'
 
 afterEach(() => {
-  window.localStorage?.clear()
+  if (typeof window !== 'undefined') window.localStorage?.clear()
 })

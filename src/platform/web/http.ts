@@ -25,11 +25,16 @@ function headersOf(response: Response): Record<string, string> {
   return header
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+/**
+ * fetch with an abort time-out that covers reading the body too, so a server
+ * that sends its headers and then stalls still times out.
+ */
+async function send<T>(url: string, init: RequestInit, timeout: number, read: (response: Response) => Promise<T>): Promise<{ response: Response; body: T }> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
-    return await fetch(url, { ...init, signal: controller.signal })
+    const response = await fetch(url, { ...init, signal: controller.signal })
+    return { response, body: await read(response) }
   } catch (error) {
     if (controller.signal.aborted) throw failure(`timeout of ${timeout}ms exceeded`)
     throw failure('Network Error')
@@ -37,6 +42,8 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Re
     clearTimeout(timer)
   }
 }
+
+const readText = (response: Response) => response.text()
 
 /** fetch with an abort time-out; the failure texts are those the request function translates. */
 export function createWebHttp(): HttpKind {
@@ -52,8 +59,7 @@ export function createWebHttp(): HttpKind {
         body = typeof options.data === 'string' ? options.data : JSON.stringify(options.data)
         header['Content-Type'] ??= 'application/json'
       }
-      const response = await send(url, { method, headers: header, body }, timeout)
-      const text = await response.text().catch(() => '')
+      const { response, body: text } = await send(url, { method, headers: header, body }, timeout, readText)
       let data: unknown
       try {
         data = text === '' ? '' : JSON.parse(text)
@@ -70,24 +76,26 @@ export function createWebHttp(): HttpKind {
       const form = new FormData()
       for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, value)
       form.append(options.name, options.file, options.fileName ?? 'file')
-      const response = await send(options.url, { method: 'POST', headers: options.header, body: form }, options.timeout ?? DEFAULT_TIMEOUT)
-      return { statusCode: response.status, data: await response.text().catch(() => '') }
+      const { response, body } = await send(options.url, { method: 'POST', headers: options.header, body: form }, options.timeout ?? DEFAULT_TIMEOUT, readText)
+      return { statusCode: response.status, data: body }
     },
     async download(options: DownloadOptions) {
-      const response = await send(options.url, { method: 'GET' }, options.timeout ?? DEFAULT_TIMEOUT)
-      const total = Number(response.headers.get('content-length')) || 0
-      const reader = response.body?.getReader()
-      const chunks: BlobPart[] = []
-      let written = 0
-      if (reader) {
-        for (;;) {
-          const { done, value } = await reader.read()
-          if (done) break
-          chunks.push(value)
-          written += value.byteLength
-          options.onProgress?.({ progress: total ? Math.floor((written / total) * 100) : 0, totalBytesWritten: written, totalBytesExpectedToWrite: total })
+      const { response, body: chunks } = await send(options.url, { method: 'GET' }, options.timeout ?? DEFAULT_TIMEOUT, async (response) => {
+        const total = Number(response.headers.get('content-length')) || 0
+        const reader = response.body?.getReader()
+        const parts: BlobPart[] = []
+        let written = 0
+        if (reader) {
+          for (;;) {
+            const { done, value } = await reader.read()
+            if (done) break
+            parts.push(value)
+            written += value.byteLength
+            options.onProgress?.({ progress: total ? Math.floor((written / total) * 100) : 0, totalBytesWritten: written, totalBytesExpectedToWrite: total })
+          }
         }
-      }
+        return parts
+      })
       return { statusCode: response.status, tempFilePath: URL.createObjectURL(new Blob(chunks)) }
     },
   }

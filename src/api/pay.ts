@@ -1,0 +1,66 @@
+// The payments module: payment orders, order lists and actions, recharge look-ups, the cash wallet, the cashier, the WeChat-code login.
+// One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
+import { endpoint } from './endpoints'
+
+/** POST /api/tenant/aliPay/appPay (token), arguments: body */
+export const getPayOrder = endpoint('getPayOrder')
+/** POST /api/tenant/aliPay/appRePay (token), arguments: body */
+export const rePayOrder = endpoint('rePayOrder')
+/** POST /api/tenant/aliPay/appMoneyPay (token), arguments: body */
+export const getAppPay = endpoint('getAppPay')
+/** GET /api/tenant/app/payInfos, arguments: query */
+export const payInfos = endpoint('payInfos')
+/** GET /api/tenant/union/createQrcode (token), arguments: query */
+export const qrcodeOrder = endpoint('qrcodeOrder')
+/** GET /api/tenant/app/orderList (token), arguments: query */
+export const getOrderList = endpoint('getOrderList')
+/** GET /api/tenant/app/orderInfo (token), arguments: query */
+export const orderInfo = endpoint('orderInfo')
+/** POST /api/tenant/aliPay/cancelOrder (token), arguments: body */
+export const cancelOrder = endpoint('cancelOrder')
+/** POST /api/tenant/aliPay/cancelOrderInfo (token), arguments: body */
+export const cancelOrderInfo = endpoint('cancelOrderInfo')
+/** POST /api/tenant/aliPay/refundApply (token), arguments: body */
+export const refundApply = endpoint('refundApply')
+/** POST /api/tenant/aliPay/cancelRefundMoney (token), arguments: body */
+export const cancelRefundMoney = endpoint('cancelRefundMoney')
+/** POST /api/tenant/aliPay/removeOrderInfo (token), arguments: body */
+export const removeOrderInfo = endpoint('removeOrderInfo')
+/** GET /api/main/recharge/checkPhoneBelong (token), arguments: query */
+export const checkPhoneBelong = endpoint('checkPhoneBelong')
+/** GET /api/tenant/app/getNewPhoneInfo (token), arguments: query */
+export const checkHistory = endpoint('checkHistory')
+/** GET /api/main/recharge/productInfos, arguments: query */
+export const productInfos = endpoint('productInfos')
+/** GET /api/tenant/elecCity/selectList, arguments: none */
+export const elecList = endpoint('elecList')
+/** GET /api/tenant/app/gasList, arguments: query */
+export const getGasList = endpoint('getGasList')
+/** GET /api/main/recharge/getMoneyInfo (token), arguments: query */
+export const getMoneyInfo = endpoint('getMoneyInfo')
+/** POST /api/tenant/aliPay/transfer (token), arguments: body */
+export const withdrawMoney = endpoint('withdrawMoney')
+/** GET /api/tenant/app/fund/withdraw/records (token), arguments: query */
+export const withdrawRecords = endpoint('withdrawRecords')
+/** GET /api/tenant/app/fund/withdraw/total (token), arguments: query */
+export const withdrawTotal = endpoint('withdrawTotal')
+/** GET /api/tenant/redRecords (token), arguments: query */
+export const redRecords = endpoint('redRecords')
+/** POST /api/tenant/app/fund/withdraw/one (token), arguments: body */
+export const drawOne = endpoint('drawOne')
+/** POST /api/tenant/wxPay/processCashInfo, arguments: body */
+export const processCashInfo = endpoint('processCashInfo')
+/** GET /api/tenant/wxPay/userAllMoney (token), arguments: query */
+export const userAllMoney = endpoint('userAllMoney')
+/** GET /api/tenant/wxPay/userMerchInfo (token), arguments: query */
+export const userMerchInfo = endpoint('userMerchInfo')
+/** GET /api/tenant/wxPay/userRandomMoney (token), arguments: query */
+export const userRandomMoney = endpoint('userRandomMoney')
+/** GET /api/tenant/wxPay/getMinUrl, arguments: query */
+export const getMinUrl = endpoint('getMinUrl')
+/** GET /api/tenant/friendInfo/getFriendInfo (token), arguments: query */
+export const friendList = endpoint('friendList')
+/** GET /api/main/wxTool/bindWx (token), arguments: query */
+export const bindWx = endpoint('bindWx')
+/** GET /api/main/wxTool/wxLogin, arguments: query */
+export const wxAppLoginByCode = endpoint('wxAppLoginByCode')

@@ -1,0 +1,124 @@
+// The one request function every server call goes through (picture uploads and
+// the advert page's fetch excepted).
+import { platform } from '@/platform'
+import type { HttpFailure, HttpMethod } from '@/platform/types'
+import { AppConfig } from '@/app/config'
+import { toastTip } from '@/app/services'
+import { tansParams } from '@/utils/query'
+import { readToken } from '@/utils/user'
+
+/** The reply envelope of every server call. */
+export interface ApiReply<T = unknown> {
+  /** 200 = success */
+  code: number
+  message: string
+  data: T
+  success?: boolean
+  [field: string]: unknown
+}
+
+/** The payload of a paged list. */
+export interface PageResult<T = unknown> {
+  rows: T[]
+  totalRows: number
+  pageNo: number
+}
+
+export interface RequestOptions {
+  /** The endpoint path, beginning "/api/". */
+  url: string
+  /** Absent = "get". */
+  method?: 'get' | 'post' | 'GET' | 'POST'
+  /** `isToken`: true = send the user's token. */
+  headers?: { isToken?: boolean }
+  /** Goes into the query string through the query builder. */
+  params?: object
+  /** The JSON body of a POST; on a GET the HTTP client adds it to the query string. */
+  data?: unknown
+  /** ms; absent = 10000 */
+  timeout?: number
+  /** When given, the whole address used instead of base address + path. */
+  baseUrl?: string
+  /** Extra HTTP headers; the token header is added to them. */
+  header?: Record<string, string>
+}
+
+export const REQUEST_TIMEOUT = 10000
+
+/**
+ * The `code` of the envelope handed back when the server's body is not a JSON
+ * object (a text, null, a list): pages test `code === 200`, so such a reply
+ * reads as a plain failure; the body itself stays in `data`.
+ */
+export const MALFORMED_REPLY_CODE = -1
+export const MALFORMED_REPLY_MESSAGE = '系统接口返回数据异常'
+
+// Read once, when this module is first loaded.
+const BASE_URL = AppConfig.baseUrl
+
+function isEnvelope(body: unknown): body is ApiReply {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+}
+
+/** A reply body as an envelope pages can always read. */
+function envelopeOf(body: unknown): ApiReply {
+  if (isEnvelope(body)) return body
+  return { code: MALFORMED_REPLY_CODE, message: MALFORMED_REPLY_MESSAGE, data: body, success: false }
+}
+
+/** The failure text of a transfer that got no answer, as the user reads it. */
+export function failureText(errMsg: string): string {
+  if (errMsg === 'Network Error') return '后端接口连接异常'
+  if (errMsg.includes('timeout')) return '系统接口请求超时'
+  if (errMsg.includes('Request failed with status code')) return `系统接口${errMsg.slice(-3)}异常`
+  return errMsg
+}
+
+function failureOf(error: unknown): HttpFailure {
+  if (typeof error === 'object' && error !== null && typeof (error as HttpFailure).errMsg === 'string') return error as HttpFailure
+  const text = error instanceof Error ? error.message : String(error)
+  return { errMsg: text }
+}
+
+/**
+ * Sends one call: the token header on token-marked calls, `params` through the
+ * query builder, the loading indicator, the 10-second time-out. Resolves with
+ * the reply envelope whatever its `code` (toasting the `message` of 401 and
+ * 500); rejects with the failure record when no answer came, after a toast of
+ * the translated failure text.
+ */
+export async function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiReply<T>> {
+  const header: Record<string, string> = { ...(options.header ?? {}) }
+  if (options.headers?.isToken === true) {
+    const token = readToken()
+    if (token) header.Authorization = `Bearer ${token}`
+  }
+  let path = options.url
+  if (options.params) path = `${path}?${tansParams(options.params)}`.slice(0, -1)
+  const method = (options.method ?? 'get').toUpperCase() as HttpMethod
+  const address = options.baseUrl ? options.baseUrl : BASE_URL + path
+
+  platform.feedback.showLoading({ title: '' })
+  try {
+    const response = await platform.http.request({
+      url: address,
+      method,
+      header,
+      data: options.data,
+      timeout: options.timeout ?? REQUEST_TIMEOUT,
+    })
+    const reply = envelopeOf(response?.data)
+    if ((reply.code === 401 || reply.code === 500) && typeof reply.message === 'string' && reply.message !== '') {
+      toastTip(reply.message, 'none', 1500)
+    }
+    return reply as ApiReply<T>
+  } catch (error) {
+    const failure = failureOf(error)
+    toastTip(failureText(failure.errMsg), 'none', 1500)
+    throw failure
+  } finally {
+    platform.feedback.hideLoading()
+  }
+}
+
+export default apiRequest

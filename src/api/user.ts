@@ -1,0 +1,64 @@
+// The user and goods module: login and SMS codes, profile, settings and account, notices, banners, the goods catalogue, invitations and points.
+// One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
+import { endpoint } from './endpoints'
+
+/** GET /api/main/app/loginSwitch, arguments: none */
+export const loginSwitch = endpoint('loginSwitch')
+/** POST /api/main/app/commonMessage, arguments: body */
+export const sendMessage = endpoint('sendMessage')
+/** POST /api/main/app/smsLogin, arguments: body */
+export const smsLogin = endpoint('smsLogin')
+/** GET /api/main/getNoticeInfo, arguments: clientQuery */
+export const getNotices = endpoint('getNotices')
+/** GET /api/main/getAppUser (token), arguments: none */
+export const getUserInfo = endpoint('getUserInfo')
+/** POST /api/main/chargeUserApi/fixUserInfo (token), arguments: body */
+export const fixUserInfo = endpoint('fixUserInfo')
+/** POST /api/main/wxTool/bindPhone (token), arguments: body */
+export const bindPhone = endpoint('bindPhone')
+/** POST /api/main/wxTool/updateInvite (token), arguments: body */
+export const updateInvite = endpoint('updateInvite')
+/** GET /api/main/recharge/loginOut (token), arguments: none */
+export const loginOut = endpoint('loginOut')
+/** POST /api/main/app/logoutOff (token), arguments: none */
+export const logoutOff = endpoint('logoutOff')
+/** GET /api/main/appNewMines, arguments: none */
+export const mineNewInfo = endpoint('mineNewInfo')
+/** GET /api/main/appControl (token), arguments: none */
+export const mineControl = endpoint('mineControl')
+/** GET /api/main/getUserConfig (token), arguments: none */
+export const getUserConfig = endpoint('getUserConfig')
+/** POST /api/main/userConfig (token), arguments: body */
+export const userConfig = endpoint('userConfig')
+/** GET /api/tenant/app/getUserAccountInfo (token), arguments: none */
+export const getAccountInfo = endpoint('getAccountInfo')
+/** POST /api/tenant/app/bindAccountInfo (token), arguments: body */
+export const saveAccountInfo = endpoint('saveAccountInfo')
+/** GET /api/tenant/app/couponList (token), arguments: query */
+export const coupoonList = endpoint('coupoonList')
+/** GET /api/main/bannerList, arguments: none */
+export const bannerListApi = endpoint('bannerListApi')
+/** GET /api/tenant/rovazivGood/goodsCategory, arguments: none */
+export const goodsCategory = endpoint('goodsCategory')
+/** GET /api/tenant/rovazivGood/pageApp, arguments: query */
+export const goodsListApi = endpoint('goodsListApi')
+/** GET /api/tenant/app/goodsRandom, arguments: query */
+export const goodsRandomApi = endpoint('goodsRandomApi')
+/** GET /api/tenant/rovazivGood/goodDetailsById, arguments: query */
+export const goodsDetailById = endpoint('goodsDetailById')
+/** GET /api/tenant/rovazivGood/goodDetail, arguments: query */
+export const goodsDetailApi = endpoint('goodsDetailApi')
+/** GET /api/tenant/app/kkGoodsInfoById, arguments: query */
+export const goodsDetailNewApi = endpoint('goodsDetailNewApi')
+/** GET /api/main/app/getInviteCode (token), arguments: none */
+export const inviteCode = endpoint('inviteCode')
+/** GET /api/main/app/inviteNum (token), arguments: none */
+export const inviteNum = endpoint('inviteNum')
+/** GET /api/main/app/inviteRecord (token), arguments: none */
+export const getInviteRecord = endpoint('getInviteRecord')
+/** GET /api/main/getScoreInfo (token), arguments: none */
+export const getScoreInfo = endpoint('getScoreInfo')
+/** POST /api/main/app/userNums (token), arguments: body */
+export const scoreAdd = endpoint('scoreAdd')
+/** GET /api/main/scoreRankInfo (token), arguments: none */
+export const getScoreRankInfo = endpoint('getScoreRankInfo')

@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import SmsCodeField from './SmsCodeField.vue'
+
+beforeEach(() => { vi.useFakeTimers() })
+afterEach(() => { vi.useRealTimers() })
+
+describe('SmsCodeField', () => {
+  it('counts down after start and offers a new code at the end', async () => {
+    const wrapper = mount(SmsCodeField, { props: { seconds: 3 } })
+    const button = () => wrapper.find('button')
+    const vm = wrapper.vm as unknown as { start(): void; canGetCode: boolean }
+    expect(button().text()).toBe('获取验证码')
+    expect(vm.canGetCode).toBe(true)
+    await button().trigger('click')
+    expect(wrapper.emitted('getCode')).toHaveLength(1)
+    vm.start()
+    await wrapper.vm.$nextTick()
+    expect(button().text()).toBe('3秒后重新获取')
+    expect(vm.canGetCode).toBe(false)
+    vi.advanceTimersByTime(2000)
+    await wrapper.vm.$nextTick()
+    expect(button().text()).toBe('1秒后重新获取')
+    vi.advanceTimersByTime(1000)
+    await wrapper.vm.$nextTick()
+    expect(button().text()).toBe('重新获取')
+    expect(vm.canGetCode).toBe(true)
+    expect(wrapper.emitted('change')!.map((e) => e[0])).toEqual(['3秒后重新获取', '2秒后重新获取', '1秒后重新获取', '重新获取'])
+  })
+
+  it('passes typed text up and labels the input', async () => {
+    const wrapper = mount(SmsCodeField, { props: { label: '短信码', placeholder: '输入' } })
+    await wrapper.find('input').setValue('1234')
+    expect(wrapper.emitted('update:modelValue')).toEqual([['1234']])
+    expect(wrapper.find('label').text()).toBe('短信码')
+    expect(wrapper.find('label').attributes('for')).toBe(wrapper.find('input').attributes('id'))
+    expect(wrapper.find('input').attributes('maxlength')).toBe('6')
+  })
+
+  it('stops counting once unmounted', () => {
+    const wrapper = mount(SmsCodeField)
+    ;(wrapper.vm as unknown as { start(): void }).start()
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

@@ -1,0 +1,21 @@
+// Reading server lists safely: a reply may hold anything where a list or a text is expected.
+
+export type ServerRecord = Record<string, unknown>
+
+/** The records of a reply's list; anything but a list gives none, and non-records are skipped. */
+export function asRecords(data: unknown): ServerRecord[] {
+  if (!Array.isArray(data)) return []
+  return data.filter((item): item is ServerRecord => typeof item === 'object' && item !== null && !Array.isArray(item))
+}
+
+/** A field shown as it comes: texts and numbers; anything else shows nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** A picture address, or nothing. */
+export function pictureOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined
+}

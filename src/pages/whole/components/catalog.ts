@@ -1,0 +1,37 @@
+// The goods list tab's records and the iOS price rule.
+import { systemPlatformOf } from '@/app/launch'
+import { appGlobals } from '@/app/store'
+import { platform } from '@/platform'
+
+/** A rail entry (`goodsCategory`). */
+export interface Category {
+  id?: unknown
+  name?: unknown
+}
+
+/** A goods card (`goodsListApi` rows). */
+export interface CatalogGoods {
+  goodsId?: unknown
+  title?: unknown
+  mainImage?: unknown
+  price?: unknown
+}
+
+/** Shown in place of every price on iOS. */
+export const IOS_PRICE = '由于相关规范，ios功能暂不可用'
+
+/** The device runs iOS: the start-up's platform flag, or the system information while that is not set yet. */
+export function onApple(): boolean {
+  if (appGlobals.SystemPlatform) return appGlobals.SystemPlatform === 'apple'
+  try {
+    const info = platform.system.getSystemInfoSync()
+    return systemPlatformOf(info.platform, info.system) === 'apple'
+  } catch {
+    return false
+  }
+}
+
+/** A row as the tab lists it: on iOS its price is replaced by the text. */
+export function catalogRow(row: CatalogGoods, apple: boolean): CatalogGoods {
+  return apple ? { ...row, price: IOS_PRICE } : row
+}

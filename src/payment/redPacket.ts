@@ -1,0 +1,38 @@
+// Claiming the red packet of a paid order: what the packet shows while and
+// after `drawOne` answers.
+import { drawOne } from '@/api/pay'
+
+export const NO_PACKET_TEXT = '红包已领完'
+export const EMPTY_PACKET_TEXT = '0元'
+
+/** The amount text of a claim reply: the server's figure followed by "元"; "0元" for anything else. */
+export function packetAmountText(data: unknown): string {
+  if (typeof data === 'number' && Number.isFinite(data)) return `${data}元`
+  if (typeof data === 'string' && data.trim() !== '') return `${data}元`
+  return EMPTY_PACKET_TEXT
+}
+
+/**
+ * Claims the packet of an order. `show` gets "0元" at once and the claimed
+ * amount when the server pays it; without an order number it gets "红包已领完"
+ * and nothing is asked. Resolves with the text shown last.
+ */
+export async function claimRedPacket(orderNo: unknown, show: (text: string) => void): Promise<string> {
+  const number = typeof orderNo === 'string' ? orderNo : typeof orderNo === 'number' ? String(orderNo) : ''
+  if (number === '') {
+    show(NO_PACKET_TEXT)
+    return NO_PACKET_TEXT
+  }
+  show(EMPTY_PACKET_TEXT)
+  try {
+    const reply = await drawOne({ orderNo: number })
+    if (reply && reply.code === 200) {
+      const text = packetAmountText(reply.data)
+      show(text)
+      return text
+    }
+  } catch {
+    // the request function has shown the failure; "0元" stays
+  }
+  return EMPTY_PACKET_TEXT
+}

@@ -1,0 +1,150 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installTestPlatform } from '@/platform/testing'
+import { installTestPayment } from '@/platform/testing/payment'
+import { getPayOrder, rePayOrder } from '@/api/pay'
+import { createPayRoad, orderDetailCaller, payCallers, providerFromReply, resultAddress, MISSING_ORDER_STRING, type CallerRow, type PayCallerName } from './road'
+import { pathOf, reply, settle, useBlankRuntime } from './testSupport'
+
+let doubles: ReturnType<typeof installTestPlatform>
+let pay: ReturnType<typeof installTestPayment>
+let openPages: () => string[]
+
+beforeEach(() => {
+  doubles = installTestPlatform({ http: () => reply(200, 'alipay_sdk=dev&total_amount=98.00', 'LH202612280001') })
+  pay = installTestPayment()
+  openPages = useBlankRuntime()
+})
+
+const body = { amount: '98', type: 'alipay', orderType: 'recharge_phone', fullPayment: 100, phoneNumber: '13800138000' } as const
+
+function trip(caller: CallerRow) {
+  return { send: () => getPayOrder({ ...body }), provider: 'alipay' as const, caller }
+}
+
+// [caller, address after success, address after failure, "失败" dialog]
+const table: [PayCallerName, string, string, boolean][] = [
+  ['phone', '/page_mine/pay_result/pay_result?result=1&type=recharge_phone&orderNo=LH202612280001', '/page_mine/pay_result/pay_result?result=0&type=recharge_phone&orderNo=LH202612280001', true],
+  ['elec', '/page_mine/pay_result/pay_result?result=1&type=recharge_elec&orderNo=LH202612280001', '/page_mine/pay_result/pay_result?result=0&type=recharge_elec&orderNo=LH202612280001', true],
+  ['gas', '/page_mine/pay_result/pay_result?result=1&type=recharge_gas&orderNo=LH202612280001', '/page_mine/pay_result/pay_result?result=0&type=recharge_gas&orderNo=LH202612280001', true],
+  ['water', '/page_mine/pay_result/pay_result?result=1&type=recharge_phone&orderNo=LH202612280001', '/page_mine/pay_result/pay_result?result=0&type=recharge_phone&orderNo=LH202612280001', true],
+  ['oldGas', '/page_mine/pay_result/pay_result?result=1', '/page_mine/pay_result/pay_result?result=0', true],
+  ['product', '/page_mine/pay_result/pay_result?result=1', '/page_mine/pay_result/pay_result?result=0', true],
+  ['random', '/page_mine/pay_result/pay_result?result=1', '/page_mine/pay_result/pay_result?result=0', true],
+  ['points', '/page_mine/pay_result/pay_result?result=1&orderNo=LH202612280001', '/page_mine/pay_result/pay_result?result=0', true],
+  ['vip', '/page_mine/pay_result/pay_member?result=1&type=recharge_vip&orderNo=LH202612280001', '/page_mine/pay_result/pay_member?result=0&type=recharge_vip&orderNo=LH202612280001', true],
+  ['goods', '/page_mine/pay_result/pay_member?result=1&type=recharge_goods&orderNo=LH202612280001', '/page_mine/pay_result/pay_member?result=0&type=recharge_goods&orderNo=LH202612280001', false],
+]
+
+describe('the caller table', () => {
+  it.each(table)('%s: success opens %s', async (name, paidAddress) => {
+    pay.payment.succeedNext()
+    expect(await createPayRoad().pay(trip(payCallers[name]))).toBe('paid')
+    expect(openPages()).toEqual([paidAddress])
+    expect(doubles.feedback.modals).toEqual([])
+    expect(pay.payment.requests).toEqual([{ provider: 'alipay', orderInfo: 'alipay_sdk=dev&total_amount=98.00' }])
+  })
+
+  it.each(table)('%s: failure opens %s, dialog %s', async (name, _paid, failedAddress, dialog) => {
+    pay.payment.failNext('requestPayment:fail 余额不足')
+    expect(await createPayRoad().pay(trip(payCallers[name]))).toBe('failed')
+    expect(openPages()).toEqual([failedAddress])
+    expect(doubles.feedback.modals).toEqual(dialog ? [{ title: '失败', content: 'requestPayment:fail 余额不足', showCancel: false }] : [])
+  })
+
+  it.each([
+    ['recharge_phone', '/page_mine/pay_result/pay_result?result=1&type=recharge_phone&orderNo=LH9'],
+    ['recharge_elec', '/page_mine/pay_result/pay_result?result=1&type=recharge_elec&orderNo=LH9'],
+    ['recharge_gas', '/page_mine/pay_result/pay_result?result=1&type=recharge_gas&orderNo=LH9'],
+    ['recharge_water', '/page_mine/pay_result/pay_result?result=1&type=recharge_water&orderNo=LH9'],
+    ['recharge_vip', '/page_mine/pay_result/pay_member?result=1&type=recharge_goods&orderNo=LH9'],
+    ['recharge_goods', '/page_mine/pay_result/pay_member?result=1&type=recharge_goods&orderNo=LH9'],
+    ['recharge_score', null],
+  ])('an order of type %s paid again leads to %s', (type, address) => {
+    const row = orderDetailCaller(type, 'LH9')
+    expect(resultAddress(row, true, 'wxpay')).toBe(address)
+    expect(row.failDialog).toBe(false)
+  })
+
+  it('pays an order again with the provider its reply names, and opens nothing for a points order', async () => {
+    doubles.http.handler = () => reply(200, 'prepayid=wx1', 'wxpay')
+    pay.payment.failNext()
+    const road = createPayRoad()
+    expect(await road.pay({ send: () => rePayOrder({ orderId: 7 }), provider: (r) => providerFromReply(r), caller: orderDetailCaller('recharge_score', 'LH9') })).toBe('failed')
+    expect(pay.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: 'prepayid=wx1' }])
+    expect(openPages()).toEqual([])
+    expect(doubles.feedback.modals).toEqual([])
+  })
+})
+
+describe('where the road ends early', () => {
+  it('a reply other than 200 starts no payment and opens nothing; 500 shows its message', async () => {
+    doubles.http.handler = () => reply(500, null, '下单失败，请稍后再试')
+    expect(await createPayRoad().pay(trip(payCallers.phone))).toBe('refused')
+    doubles.http.handler = () => reply(1011006, null, '登录已过期')
+    expect(await createPayRoad().pay(trip(payCallers.phone))).toBe('refused')
+    expect(pay.payment.requests).toEqual([])
+    expect(openPages()).toEqual([])
+    expect(doubles.feedback.toasts.map((t) => t.title)).toEqual(['下单失败，请稍后再试'])
+  })
+
+  it('a transport failure ends it with the request function\'s toast alone', async () => {
+    doubles.http.handler = () => { throw { errMsg: 'Network Error' } }
+    expect(await createPayRoad().pay(trip(payCallers.phone))).toBe('unreachable')
+    expect(pay.payment.requests).toEqual([])
+    expect(openPages()).toEqual([])
+    expect(doubles.feedback.toasts.map((t) => t.title)).toEqual(['后端接口连接异常'])
+  })
+
+  it('a 200 reply without an order string fails without reaching the platform', async () => {
+    doubles.http.handler = () => reply(200, null, 'LH1')
+    expect(await createPayRoad().pay(trip(payCallers.phone))).toBe('failed')
+    expect(pay.payment.requests).toEqual([])
+    expect(doubles.feedback.modals[0]).toMatchObject({ title: '失败', content: MISSING_ORDER_STRING })
+    expect(openPages()).toEqual(['/page_mine/pay_result/pay_result?result=0&type=recharge_phone&orderNo=LH1'])
+  })
+
+  it('a platform that throws counts as a failure', async () => {
+    pay.payment.pay = () => Promise.reject(new Error('payment app missing'))
+    expect(await createPayRoad().pay(trip(payCallers.vip))).toBe('failed')
+    expect(doubles.feedback.modals[0]).toMatchObject({ title: '失败', content: 'payment app missing' })
+  })
+})
+
+describe('one trip at a time', () => {
+  it('a second tap while the order request is on its way sends nothing', async () => {
+    let answer!: () => void
+    doubles.http.handler = () => new Promise((done) => { answer = () => done(reply(200, 'order', 'LH2')) })
+    const road = createPayRoad()
+    const first = road.pay(trip(payCallers.phone))
+    await settle()
+    expect(road.busy.value).toBe(true)
+    expect(await road.pay(trip(payCallers.phone))).toBe('busy')
+    answer()
+    expect(await first).toBe('paid')
+    expect(doubles.http.requests.filter((r) => pathOf(r) === '/api/tenant/aliPay/appPay')).toHaveLength(1)
+    expect(road.busy.value).toBe(false)
+  })
+
+  it('a second tap while the payment is open sends nothing; after it ends a tap sends again', async () => {
+    pay.payment.holdPayments()
+    const road = createPayRoad()
+    const first = road.pay(trip(payCallers.phone))
+    await settle()
+    expect(pay.payment.pending).toHaveLength(1)
+    expect(await road.pay(trip(payCallers.phone))).toBe('busy')
+    pay.payment.settle({ ok: false, errMsg: 'cancel' })
+    expect(await first).toBe('failed')
+    const second = road.pay(trip(payCallers.phone))
+    await settle()
+    pay.payment.settle({ ok: true })
+    expect(await second).toBe('paid')
+    expect(doubles.http.requests).toHaveLength(2)
+  })
+
+  it('the "失败" dialog does not hold up the result page', async () => {
+    doubles.feedback.modal = () => new Promise(() => undefined) // never answered
+    pay.payment.failNext('fail')
+    expect(await createPayRoad().pay(trip(payCallers.phone))).toBe('failed')
+    expect(openPages()).toHaveLength(1)
+  })
+})

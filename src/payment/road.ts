@@ -1,0 +1,236 @@
+// The payment road every selling page takes: the page's order request, the
+// platform payment with the reply's order string, then the result page of the
+// page's caller row (and the "失败" dialog where the row asks for it).
+import { ref, readonly, type Ref } from 'vue'
+import { platform } from '@/platform'
+import type { PaymentOutcome, PaymentProvider } from '@/platform/types'
+import { buildQuery } from '@/platform/runtime'
+import { navigateTo } from '@/app/services'
+import type { ApiReply } from '@/api/request'
+
+/** The kind of an order. */
+export type OrderType =
+  | 'recharge_phone'
+  | 'recharge_elec'
+  | 'recharge_gas'
+  | 'recharge_water'
+  | 'recharge_vip'
+  | 'recharge_score'
+  | 'recharge_goods'
+
+export const ORDER_TYPES: readonly OrderType[] = [
+  'recharge_phone', 'recharge_elec', 'recharge_gas', 'recharge_water', 'recharge_vip', 'recharge_score', 'recharge_goods',
+]
+
+export function isOrderType(value: unknown): value is OrderType {
+  return typeof value === 'string' && (ORDER_TYPES as readonly string[]).includes(value)
+}
+
+/** The body of `getPayOrder`; the first five keys are common to every seller. */
+export interface PayOrderRequest {
+  amount: string | number
+  type: PaymentProvider
+  orderType: OrderType
+  fullPayment: string | number
+  phoneNumber: string
+  businessType?: number
+  goodsId?: string
+  shopId?: string
+  channelType?: unknown
+  thirdPlatform?: unknown
+  phoneName?: string
+  province?: string
+  city?: string
+}
+
+export const PAY_RESULT_PAGE = '/page_mine/pay_result/pay_result'
+export const PAY_MEMBER_PAGE = '/page_mine/pay_result/pay_member'
+export type ResultPage = typeof PAY_RESULT_PAGE | typeof PAY_MEMBER_PAGE
+
+/** Where the result page's `orderNo` comes from. */
+export type OrderNoSource =
+  /** the reply's `message` (the new order's number) */
+  | 'reply'
+  /** the reply's `message`, after a successful payment only */
+  | 'replyOnSuccess'
+  /** no `orderNo` */
+  | 'none'
+  /** a number the caller already holds (an order paid again) */
+  | { value: string }
+
+/** How one caller ends the road. */
+export interface CallerRow {
+  /** The result page; null when nothing opens. */
+  page: ResultPage | null
+  /** `type` of the result query; absent = none. */
+  type?: OrderType
+  orderNo: OrderNoSource
+  /** The "失败" dialog with the platform's failure text when the payment fails. */
+  failDialog: boolean
+}
+
+/** The callers of the road and how each one ends it. */
+export const payCallers = {
+  /** phone credit `page_mine/cost/index` */
+  phone: { page: PAY_RESULT_PAGE, type: 'recharge_phone', orderNo: 'reply', failDialog: true },
+  /** electricity `page_mine/cost/cost` */
+  elec: { page: PAY_RESULT_PAGE, type: 'recharge_elec', orderNo: 'reply', failDialog: true },
+  /** gas `page_mine/cost/gas` */
+  gas: { page: PAY_RESULT_PAGE, type: 'recharge_gas', orderNo: 'reply', failDialog: true },
+  /** water `page_mine/cost/water`: reported as phone credit, so "查看订单" leads to the bill list */
+  water: { page: PAY_RESULT_PAGE, type: 'recharge_phone', orderNo: 'reply', failDialog: true },
+  /** older gas `page_mine/cost/old` */
+  oldGas: { page: PAY_RESULT_PAGE, orderNo: 'none', failDialog: true },
+  /** slow and fast phone credit `page_mine/cost/product` */
+  product: { page: PAY_RESULT_PAGE, orderNo: 'none', failDialog: true },
+  /** payment test `page_mine/cost/random` */
+  random: { page: PAY_RESULT_PAGE, orderNo: 'none', failDialog: true },
+  /** points purchase `page_mine/integral/redeem` */
+  points: { page: PAY_RESULT_PAGE, orderNo: 'replyOnSuccess', failDialog: true },
+  /** VIP membership `page_mine/member/member` */
+  vip: { page: PAY_MEMBER_PAGE, type: 'recharge_vip', orderNo: 'reply', failDialog: true },
+  /** goods order `page_index/goodsDetail/detail` */
+  goods: { page: PAY_MEMBER_PAGE, type: 'recharge_goods', orderNo: 'reply', failDialog: false },
+} as const satisfies Record<string, CallerRow>
+
+export type PayCallerName = keyof typeof payCallers
+
+/** The row of an order paid again from the order detail, by the order's own type. */
+export function orderDetailCaller(orderType: unknown, orderNo: unknown): CallerRow {
+  const number = { value: orderNoText(orderNo) }
+  switch (orderType) {
+    case 'recharge_phone':
+    case 'recharge_elec':
+    case 'recharge_gas':
+    case 'recharge_water':
+      return { page: PAY_RESULT_PAGE, type: orderType, orderNo: number, failDialog: false }
+    case 'recharge_vip':
+    case 'recharge_goods':
+      return { page: PAY_MEMBER_PAGE, type: 'recharge_goods', orderNo: number, failDialog: false }
+    default:
+      // points orders (and anything unknown) open no result page
+      return { page: null, orderNo: 'none', failDialog: false }
+  }
+}
+
+/** An order number as text: texts as they are, numbers as digits, anything else nothing. */
+export function orderNoText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** The provider a re-payment reply names in its `message`; the fallback when it names none. */
+export function providerFromReply(reply: ApiReply, fallback: PaymentProvider = 'alipay'): PaymentProvider {
+  return reply.message === 'alipay' || reply.message === 'wxpay' ? reply.message : fallback
+}
+
+/** The result page address of a row after a payment, or null when nothing opens. */
+export function resultAddress(row: CallerRow, paid: boolean, replyMessage: unknown): string | null {
+  if (!row.page) return null
+  let orderNo = ''
+  const source = row.orderNo
+  if (source === 'reply' || (source === 'replyOnSuccess' && paid)) orderNo = orderNoText(replyMessage)
+  else if (typeof source === 'object') orderNo = source.value
+  return (
+    row.page +
+    buildQuery({
+      result: paid ? '1' : '0',
+      type: row.type,
+      orderNo: orderNo === '' ? undefined : orderNo,
+    })
+  )
+}
+
+/** The text of the "失败" dialog: the platform's failure text, else its failure record as JSON. */
+export function failureDialogText(outcome: Extract<PaymentOutcome, { ok: false }>): string {
+  if (typeof outcome.errMsg === 'string' && outcome.errMsg !== '') return outcome.errMsg
+  try {
+    const text = JSON.stringify(outcome.raw ?? outcome)
+    if (text) return text
+  } catch {
+    // a record that does not turn into JSON falls through
+  }
+  return '支付失败'
+}
+
+export const MISSING_ORDER_STRING = '支付信息缺失，无法发起支付'
+
+/** Hands an order string to the platform payment; every way it can end becomes one outcome. */
+async function platformPay(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentOutcome> {
+  if (typeof orderInfo !== 'string' || orderInfo === '') return { ok: false, errMsg: MISSING_ORDER_STRING }
+  try {
+    const outcome = await platform.payment.pay({ provider, orderInfo })
+    if (outcome && outcome.ok === true) return { ok: true }
+    if (outcome && outcome.ok === false) return outcome
+    return { ok: false, errMsg: '支付结果未知', raw: outcome }
+  } catch (error) {
+    const errMsg = error instanceof Error ? error.message : typeof (error as { errMsg?: unknown })?.errMsg === 'string' ? (error as { errMsg: string }).errMsg : String(error)
+    return { ok: false, errMsg, raw: error }
+  }
+}
+
+/** One trip along the road. */
+export interface PayTrip {
+  /** Sends the page's order request (`getPayOrder` with its body, `rePayOrder`, `getAppPay`). */
+  send: () => Promise<ApiReply>
+  /** The provider: the page's own, or read from the reply (a re-payment names it). */
+  provider: PaymentProvider | ((reply: ApiReply) => PaymentProvider)
+  caller: CallerRow
+}
+
+/**
+ * How a trip ended: `busy` (another trip of this page was still on its way, so
+ * nothing was sent), `refused` (a reply other than 200), `unreachable` (no
+ * reply), `paid` or `failed` (the platform's outcome).
+ */
+export type PayTripEnd = 'busy' | 'refused' | 'unreachable' | 'paid' | 'failed'
+
+export interface PayRoad {
+  /** True while an order request or a payment of this page is on its way. */
+  readonly busy: Readonly<Ref<boolean>>
+  pay(trip: PayTrip): Promise<PayTripEnd>
+}
+
+/**
+ * The road of one page. While one trip is on its way a further `pay` sends
+ * nothing, so a double tap on a pay button makes one order, not two.
+ */
+export function createPayRoad(): PayRoad {
+  const busy = ref(false)
+
+  async function travel(trip: PayTrip): Promise<PayTripEnd> {
+    let reply: ApiReply
+    try {
+      reply = await trip.send()
+    } catch {
+      // the request function has told the person already
+      return 'unreachable'
+    }
+    if (!reply || typeof reply !== 'object' || reply.code !== 200) return 'refused'
+    const provider = typeof trip.provider === 'function' ? trip.provider(reply) : trip.provider
+    const outcome = await platformPay(provider, reply.data)
+    const address = resultAddress(trip.caller, outcome.ok, reply.message)
+    if (!outcome.ok && trip.caller.failDialog) {
+      // shown without waiting: the result page opens under it at once
+      platform.feedback
+        .modal({ title: '失败', content: failureDialogText(outcome), showCancel: false })
+        .catch(() => undefined)
+    }
+    if (address) await navigateTo(address)
+    return outcome.ok ? 'paid' : 'failed'
+  }
+
+  return {
+    busy: readonly(busy),
+    async pay(trip) {
+      if (busy.value) return 'busy'
+      busy.value = true
+      try {
+        return await travel(trip)
+      } finally {
+        busy.value = false
+      }
+    },
+  }
+}

@@ -1,0 +1,228 @@
+// App payment in a browser: there is no Alipay or WeChat Pay app to hand the
+// order string to, so a stand-in sheet over the app column shows what the app
+// handed over and lets the person choose the outcome. "确认付款" first tells the
+// development server that the order is paid, as the provider's notice would.
+import { platform } from '../../index'
+import { settings } from '@/app/settings'
+import type { WebKindContext } from '../index'
+import type { PaymentKind, PaymentOutcome, PaymentProvider, PaymentRequest, Platform } from '../../types'
+
+export interface SheetButton {
+  text: string
+  primary?: boolean
+  onClick: () => void
+}
+
+export interface StandInSheet {
+  readonly panel: HTMLElement
+  /** Shows a line of status text under the details ('' hides it). */
+  setStatus(text: string, kind?: 'info' | 'error'): void
+  /** Disables (true) or enables the buttons. */
+  setBusy(busy: boolean): void
+  close(): void
+}
+
+export interface SheetOptions {
+  name: string
+  title: string
+  note: string
+  /** "label: value" lines. */
+  lines?: [string, string][]
+  /** Extra content under the lines (built by the caller from text nodes only). */
+  content?: HTMLElement
+  buttons: SheetButton[]
+}
+
+export function element<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag)
+  node.style.cssText = css
+  if (text !== undefined) node.textContent = text
+  return node
+}
+
+/** A bottom sheet over the app column; everything in it is text, never markup. */
+export function openStandInSheet(host: HTMLElement, options: SheetOptions): StandInSheet {
+  const mask = element('div', 'position:absolute;inset:0;z-index:3000;background:rgba(0,0,0,.45);display:flex;flex-direction:column;justify-content:flex-end;')
+  mask.dataset.sheet = options.name
+  const panel = element('div', 'background:#fff;border-radius:14px 14px 0 0;padding:20px 20px calc(20px + env(safe-area-inset-bottom));font-size:14px;color:#333;max-height:80%;overflow:auto;box-sizing:border-box;')
+  panel.setAttribute('role', 'dialog')
+  panel.setAttribute('aria-modal', 'true')
+  const heading = element('h2', 'margin:0 0 6px;font-size:17px;text-align:center;color:#111;', options.title)
+  heading.id = `sheet-${options.name}-title`
+  panel.setAttribute('aria-labelledby', heading.id)
+  panel.appendChild(heading)
+  panel.appendChild(element('p', 'margin:0 0 14px;font-size:12px;color:#999;text-align:center;', options.note))
+  if (options.lines?.length) {
+    const list = element('dl', 'margin:0 0 14px;padding:12px 14px;background:#f6f7f9;border-radius:8px;')
+    for (const [label, value] of options.lines) {
+      const row = element('div', 'display:flex;gap:10px;padding:4px 0;line-height:1.5;')
+      row.appendChild(element('dt', 'flex:none;width:70px;color:#888;', label))
+      const dd = element('dd', 'margin:0;flex:1;word-break:break-all;color:#222;', value)
+      dd.dataset.field = label
+      row.appendChild(dd)
+      list.appendChild(row)
+    }
+    panel.appendChild(list)
+  }
+  if (options.content) panel.appendChild(options.content)
+  const status = element('p', 'display:none;margin:0 0 12px;font-size:13px;line-height:1.5;word-break:break-all;')
+  status.setAttribute('role', 'status')
+  panel.appendChild(status)
+  const bar = element('div', 'display:flex;gap:12px;')
+  const nodes: HTMLButtonElement[] = []
+  for (const button of options.buttons) {
+    const node = element(
+      'button',
+      `flex:1;height:44px;border-radius:22px;font-size:15px;cursor:pointer;${button.primary ? 'border:0;background:#1677ff;color:#fff;' : 'border:1px solid #ddd;background:#fff;color:#555;'}`,
+      button.text,
+    )
+    node.type = 'button'
+    node.addEventListener('click', () => {
+      if (!node.disabled) button.onClick()
+    })
+    nodes.push(node)
+    bar.appendChild(node)
+  }
+  panel.appendChild(bar)
+  mask.appendChild(panel)
+  host.appendChild(mask)
+  let closed = false
+  return {
+    panel,
+    setStatus(text, kind = 'info') {
+      status.textContent = text
+      status.style.display = text ? 'block' : 'none'
+      status.style.color = kind === 'error' ? '#e53935' : '#666'
+      status.setAttribute('role', kind === 'error' ? 'alert' : 'status')
+    },
+    setBusy(busy) {
+      for (const node of nodes) {
+        node.disabled = busy
+        node.style.opacity = busy ? '0.6' : '1'
+      }
+    },
+    close() {
+      if (closed) return
+      closed = true
+      mask.remove()
+    },
+  }
+}
+
+export const providerNames: Record<PaymentProvider, string> = { alipay: '支付宝', wxpay: '微信支付' }
+
+/** The failure text the stand-in hands back for "付款失败". */
+export const STAND_IN_FAILURE = 'requestPayment:fail 支付未完成'
+
+function amountOf(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value.toFixed(2)
+  if (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim())) return Number(value).toFixed(2)
+  return undefined
+}
+
+/**
+ * The amount an order string names, when it names one: `total_amount` of an
+ * Alipay order string (also inside its `biz_content`), or `total_amount` /
+ * `amount` of a JSON order.
+ */
+export function orderAmount(orderInfo: string): string | undefined {
+  const text = orderInfo.trim()
+  if (text.startsWith('{')) {
+    try {
+      const record = JSON.parse(text) as Record<string, unknown>
+      return amountOf(record.total_amount) ?? amountOf(record.amount)
+    } catch {
+      return undefined
+    }
+  }
+  const fields = new URLSearchParams(text)
+  const direct = amountOf(fields.get('total_amount') ?? undefined)
+  if (direct) return direct
+  const biz = fields.get('biz_content')
+  if (biz) {
+    try {
+      return amountOf((JSON.parse(biz) as Record<string, unknown>).total_amount)
+    } catch {
+      return undefined
+    }
+  }
+  return undefined
+}
+
+/** Tells the development server that the order of an order string is paid; resolves with a failure text or ''. */
+async function confirmOnServer(orderInfo: string): Promise<string> {
+  try {
+    const response = await platform.http.request<{ code?: unknown; message?: unknown }>({
+      url: `${settings.baseUrl}/dev/pay/confirm`,
+      method: 'POST',
+      data: { orderInfo },
+      timeout: 10000,
+    })
+    const body = response.data
+    if (response.statusCode === 200 && body && body.code === 200) return ''
+    const reason = body && typeof body.message === 'string' && body.message ? body.message : `HTTP ${response.statusCode}`
+    return reason
+  } catch (error) {
+    const reason = typeof (error as { errMsg?: unknown })?.errMsg === 'string' ? (error as { errMsg: string }).errMsg : String(error)
+    return reason
+  }
+}
+
+export function createWebPayment(host: () => HTMLElement): PaymentKind {
+  let open: { sheet: StandInSheet; settle: (outcome: PaymentOutcome) => void } | undefined
+
+  return {
+    pay(request: PaymentRequest): Promise<PaymentOutcome> {
+      // a new payment replaces one that is still open: that one ends as failed
+      if (open) {
+        open.sheet.close()
+        open.settle({ ok: false, errMsg: 'requestPayment:fail 支付已被新的支付取代' })
+        open = undefined
+      }
+      return new Promise<PaymentOutcome>((resolve) => {
+        const orderInfo = typeof request?.orderInfo === 'string' ? request.orderInfo : ''
+        const provider = request?.provider
+        let settled = false
+        const settle = (outcome: PaymentOutcome) => {
+          if (settled) return
+          settled = true
+          sheet.close()
+          if (open?.sheet === sheet) open = undefined
+          resolve(outcome)
+        }
+        const amount = orderAmount(orderInfo)
+        const lines: [string, string][] = [['支付方式', providerNames[provider] ?? String(provider ?? '')]]
+        if (amount) lines.push(['金额', `￥${amount}`])
+        lines.push(['订单信息', orderInfo])
+        const sheet = openStandInSheet(host(), {
+          name: 'payment',
+          title: '模拟支付',
+          note: '开发环境模拟，不会发生真实扣款',
+          lines,
+          buttons: [
+            { text: '付款失败', onClick: () => settle({ ok: false, errMsg: STAND_IN_FAILURE, raw: { errMsg: STAND_IN_FAILURE, provider } }) },
+            {
+              text: '确认付款',
+              primary: true,
+              onClick: () => {
+                sheet.setBusy(true)
+                sheet.setStatus('正在通知开发服务器…')
+                void confirmOnServer(orderInfo).then((reason) => {
+                  if (settled) return
+                  if (!reason) return settle({ ok: true })
+                  sheet.setBusy(false)
+                  sheet.setStatus(`开发服务器未能记下付款：${reason}。可重试，或选择“付款失败”。`, 'error')
+                })
+              },
+            },
+          ],
+        })
+        open = { sheet, settle }
+      })
+    },
+  }
+}
+
+export default function install(context: WebKindContext): Partial<Platform> {
+  return { payment: createWebPayment(context.column) }
+}

@@ -1,0 +1,59 @@
+// Picture upload: the file goes straight to the server's upload endpoint, not
+// through the request function (no token, no loading indicator).
+import { platform } from '@/platform'
+import { AppConfig } from '@/app/config'
+
+export const UPLOAD_PATH = '/api/main/recharge/commonUpload'
+export const UPLOAD_TIMEOUT = 60000
+
+export interface UploadPictureOptions {
+  /** Sent as `fileName` in the query (the profile popup sends none). */
+  fileName?: string
+}
+
+/** The upload address: `fileName`, when given, percent-encoded in the query. */
+export function uploadAddress(fileName?: string): string {
+  const base = AppConfig.baseUrl + UPLOAD_PATH
+  return fileName === undefined ? base : `${base}?fileName=${encodeURIComponent(fileName)}`
+}
+
+/** The stored picture's address from an upload reply, or undefined unless it is a success. */
+export function pictureAddressOf(statusCode: number, body: unknown): string | undefined {
+  if (statusCode !== 200) return undefined
+  let reply: unknown = body
+  if (typeof body === 'string') {
+    try {
+      reply = JSON.parse(body)
+    } catch {
+      return undefined
+    }
+  }
+  if (!reply || typeof reply !== 'object') return undefined
+  const { code, data } = reply as { code?: unknown; data?: unknown }
+  if (code !== 200 && code !== '200') return undefined
+  return typeof data === 'string' && data.trim() !== '' ? data : undefined
+}
+
+/**
+ * Uploads a picture in the multipart field "file". Resolves with the picture's
+ * address, or undefined when the upload failed in any way (no answer, an HTTP
+ * error, a refusal, a reply without an address), so no caller ever stores a
+ * failed reply as a picture address.
+ */
+export async function uploadPicture(file: Blob, options: UploadPictureOptions = {}): Promise<string | undefined> {
+  try {
+    const response = await platform.http.upload({
+      url: uploadAddress(options.fileName),
+      file,
+      name: 'file',
+      fileName: options.fileName,
+      timeout: UPLOAD_TIMEOUT,
+    })
+    return pictureAddressOf(response.statusCode, response.data)
+  } catch (error) {
+    console.warn('picture upload failed', error)
+    return undefined
+  }
+}
+
+export default uploadPicture

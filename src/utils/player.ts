@@ -1,0 +1,18 @@
+// The short-drama player of the maker's web front end, shown in the in-app web page.
+import { settings } from '@/app/settings'
+
+const PLAYER_PATH = '/h5/#/page_index/video/feedSwiper/feedSwiper'
+
+function part(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? encodeURIComponent(String(value)) : ''
+}
+
+/** The player's address for a series; a logged-out reader passes an empty token. */
+export function playerAddress(videoId: unknown, token: unknown): string {
+  return `${settings.playerUrl}${PLAYER_PATH}?videoId=${part(videoId)}&token=${part(token)}`
+}
+
+/** The in-app web page showing the player: the whole address is one `src` value. */
+export function playerPageUrl(videoId: unknown, token: unknown): string {
+  return `/pages/web?src=${encodeURIComponent(playerAddress(videoId, token))}`
+}

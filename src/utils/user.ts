@@ -1,0 +1,90 @@
+// The logged-in user's record, kept as JSON text under `userInfo`.
+import { platform } from '@/platform'
+import { getStoraged } from './storage'
+
+export const USER_KEY = 'userInfo'
+
+/** The login reply's record, stored whole; these are the fields the app reads. */
+export interface UserRecord {
+  token?: string
+  name?: string
+  headImage?: string
+  phone?: string
+  inviteCode?: string
+  score?: number | string
+  gold?: number | string
+  money?: number | string
+  /** above 0 = member (a number or numeric text) */
+  vip?: number | string
+  vipTime?: string
+  [field: string]: unknown
+}
+
+/** Parses a stored text; anything but the JSON text of one object is no record. */
+export function parseUser(text: string | undefined | null): UserRecord | undefined {
+  if (typeof text !== 'string' || text === '') return undefined
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserRecord) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The stored record, or undefined when none is stored or it is not a JSON object. */
+export function readUser(): UserRecord | undefined {
+  return parseUser(getStoraged(USER_KEY))
+}
+
+/** Stores the record whole (written at once, so the next read sees it). */
+export function storeUser(record: UserRecord): void {
+  platform.storage.setSync(USER_KEY, JSON.stringify(record))
+}
+
+/**
+ * Reads the stored record, changes the given fields and stores the whole record
+ * again; stores nothing when no record is stored. True when it wrote.
+ */
+export function updateUser(fields: Partial<UserRecord>): boolean {
+  const record = readUser()
+  if (!record) return false
+  storeUser({ ...record, ...fields })
+  return true
+}
+
+/** Removes the record (logout, account deletion, login expiry). */
+export function clearUser(): void {
+  platform.storage.removeSync(USER_KEY)
+}
+
+function tokenOf(record: UserRecord | undefined): unknown {
+  return record?.token
+}
+
+/** The stored `userInfo` text is not empty. */
+export function hasUserText(): boolean {
+  return getStoraged(USER_KEY).length > 0
+}
+
+/** The stored token is not empty. */
+export function hasToken(): boolean {
+  const token = tokenOf(readUser())
+  return token !== undefined && token !== null && String(token) !== ''
+}
+
+/** The stored token is neither empty, a single blank nor absent. */
+export function hasRealToken(): boolean {
+  const token = tokenOf(readUser())
+  return token !== undefined && token !== null && String(token) !== '' && String(token) !== ' '
+}
+
+/** The stored token is a text longer than 10 characters (the rule for sending it). */
+export function hasLongToken(): boolean {
+  return readToken() !== undefined
+}
+
+/** The token the request function sends: a stored text longer than 10 characters. */
+export function readToken(): string | undefined {
+  const token = tokenOf(readUser())
+  return typeof token === 'string' && token.length > 10 ? token : undefined
+}

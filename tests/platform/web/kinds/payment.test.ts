@@ -1,0 +1,114 @@
+// The browser stand-ins of the app payment and the contact picker. (They live
+// here, not beside their modules: every file in src/platform/web/kinds/ is
+// loaded by the app as a platform kind.)
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { installTestPlatform } from '@/platform/testing'
+import { createWebPayment, orderAmount, STAND_IN_FAILURE } from '@/platform/web/kinds/payment'
+import { createWebContacts } from '@/platform/web/kinds/contacts'
+import type { HttpResponse } from '@/platform/types'
+
+let doubles: ReturnType<typeof installTestPlatform>
+let host: HTMLElement
+
+beforeEach(() => {
+  doubles = installTestPlatform({ http: () => ({ statusCode: 200, data: { code: 200, message: 'ok' }, header: {} }) })
+  host = document.createElement('div')
+  document.body.appendChild(host)
+})
+afterEach(() => host.remove())
+
+const sheet = (name: string) => host.querySelector<HTMLElement>(`[data-sheet="${name}"]`)
+const button = (text: string) => [...host.querySelectorAll('button')].find((b) => b.textContent === text)!
+const field = (label: string) => host.querySelector(`[data-field="${label}"]`)?.textContent
+
+describe('the payment stand-in', () => {
+  it('shows what the app handed over and pays after the development server took the order as paid', async () => {
+    const order = 'app_id=dev&out_trade_no=LH1&total_amount=98&subject=%E8%AF%9D%E8%B4%B9&sign=x'
+    const outcome = createWebPayment(() => host).pay({ provider: 'alipay', orderInfo: order })
+    expect(sheet('payment')?.querySelector('h2')?.textContent).toBe('模拟支付')
+    expect(field('支付方式')).toBe('支付宝')
+    expect(field('金额')).toBe('￥98.00')
+    expect(field('订单信息')).toBe(order)
+    button('确认付款').click()
+    expect(await outcome).toEqual({ ok: true })
+    expect(doubles.http.requests).toEqual([expect.objectContaining({ url: expect.stringMatching(/\/dev\/pay\/confirm$/), method: 'POST', data: { orderInfo: order } })])
+    expect(sheet('payment')).toBeNull()
+  })
+
+  it('"付款失败" ends in a failure with a platform failure text, telling the server nothing', async () => {
+    const outcome = createWebPayment(() => host).pay({ provider: 'wxpay', orderInfo: '{"prepayid":"wx1"}' })
+    expect(field('支付方式')).toBe('微信支付')
+    expect(field('金额')).toBeUndefined()
+    button('付款失败').click()
+    expect(await outcome).toMatchObject({ ok: false, errMsg: STAND_IN_FAILURE })
+    expect(doubles.http.requests).toEqual([])
+  })
+
+  it.each([
+    ['the server refuses', () => ({ statusCode: 200, data: { code: 404, message: '没有这个订单' }, header: {} }) as HttpResponse, '没有这个订单'],
+    ['the server cannot be reached', () => { throw { errMsg: 'Network Error' } }, 'Network Error'],
+  ])('when %s the failure is shown and the person still chooses', async (_name, handler, reason) => {
+    doubles.http.handler = handler
+    let outcome: unknown
+    void createWebPayment(() => host).pay({ provider: 'alipay', orderInfo: 'total_amount=1' }).then((o) => { outcome = o })
+    button('确认付款').click()
+    await flushPromises()
+    expect(outcome).toBeUndefined()
+    expect(host.querySelector('[role="alert"]')?.textContent).toContain(reason)
+    expect(button('确认付款').disabled).toBe(false)
+    button('付款失败').click()
+    await flushPromises()
+    expect(outcome).toMatchObject({ ok: false })
+  })
+
+  it('settles exactly once: a second payment ends the first as failed', async () => {
+    const payment = createWebPayment(() => host)
+    const first = payment.pay({ provider: 'alipay', orderInfo: 'a' })
+    const second = payment.pay({ provider: 'alipay', orderInfo: 'b' })
+    expect(await first).toMatchObject({ ok: false })
+    expect(host.querySelectorAll('[data-sheet="payment"]')).toHaveLength(1)
+    button('确认付款').click()
+    expect(await second).toEqual({ ok: true })
+  })
+
+  it.each([
+    ['total_amount=98.5&sign=1', '98.50'],
+    [`biz_content=${encodeURIComponent('{"total_amount":"12"}')}`, '12.00'],
+    ['{"amount":3}', '3.00'],
+    ['{"prepayid":"wx"}', undefined],
+    ['total_amount=abc', undefined],
+    ['{not json', undefined],
+  ])('reads the amount of %s as %s', (order, amount) => {
+    expect(orderAmount(order)).toBe(amount)
+  })
+})
+
+describe('the contact picker stand-in', () => {
+  const book = [
+    { name: '爸爸', phone: '138 0013 8000' },
+    { name: '无号码', phone: '' },
+    { name: '李华', phone: '15012345678' },
+  ]
+
+  it('lists the contacts that have a number and hands the picked one back', async () => {
+    const picked = createWebContacts(() => host, book).pick()
+    await flushPromises()
+    expect(doubles.feedback.loadingShown).toBe(1)
+    expect(doubles.feedback.loadingVisible).toBe(false)
+    const rows = [...sheet('contacts')!.querySelectorAll('li button')].map((b) => b.getAttribute('aria-label'))
+    expect(rows).toEqual(['爸爸 138 0013 8000', '李华 15012345678'])
+    ;(sheet('contacts')!.querySelector('li button') as HTMLButtonElement).click()
+    expect(await picked).toEqual({ name: '爸爸', phone: '138 0013 8000' })
+    expect(sheet('contacts')).toBeNull()
+  })
+
+  it('"取消" hands back null; the whole book is listed as it is', async () => {
+    const contacts = createWebContacts(() => host, book)
+    const picked = contacts.pick()
+    await flushPromises()
+    button('取消').click()
+    expect(await picked).toBeNull()
+    expect(await contacts.list()).toEqual(book)
+  })
+})
