@@ -58,7 +58,11 @@ describe('server access in the browser', () => {
     expect(stored.phone).toBe('13700137000')
     expect(session.server.state.tokens.has(stored.token ?? '')).toBe(true)
 
-    const { headers, reply } = await nextCall(session, '/api/tenant/app/redWarn', () => session!.open('/pages/index/index'))
+    // the app started afresh reads the stored record
+    const { headers, reply } = await nextCall(session, '/api/tenant/app/redWarn', async () => {
+      await page.goto(`${session!.server.url}/index.html#/pages/index/index`)
+      await page.reload()
+    })
     expect(headers.authorization).toBe(`Bearer ${stored.token}`)
     expect(reply.code).toBe(200)
   })

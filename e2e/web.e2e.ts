@@ -13,7 +13,7 @@ const PAYLOADS = [
   '<p id="body-text">正文</p>',
   '<img src=x onerror="window.top.__pwned=\'img\'">',
   '<script>window.top.__pwned="script"</script>',
-  '<a id="bad-link" href="javascript:window.top.__pwned=\'link\'">点我</a>',
+  '<a id="bad-link" href="javascript:void(window.top.__pwned=\'link\')">点我</a>',
   '<iframe srcdoc="<script>parent.__pwned=\'frame\'</script>"></iframe>',
   '<iframe src="javascript:parent.__pwned=\'frame-src\'"></iframe>',
   '<svg><script>window.top.__pwned="svg"</script></svg>',
@@ -37,6 +37,8 @@ describe('server texts run nothing', () => {
     const text = shownPage(page).locator('.rich-text')
     await text.locator('#body-text').or(text.getByText('正文')).first().waitFor()
     expect(await shownPage(page).locator('.platform-bar__title').textContent()).toBe('用户协议')
+    await page.waitForTimeout(400)
+    expect(await pwned(page)).toBeNull()
     await text.getByText('悬停').hover()
     await text.getByText('点我').click()
     await page.waitForTimeout(400)
@@ -54,6 +56,8 @@ describe('server texts run nothing', () => {
     await page.getByRole('button', { name: '用户协议' }).click()
     const sheet = shownPage(page).locator('.model14 .rich-text')
     await sheet.getByText('正文').waitFor()
+    await page.waitForTimeout(400)
+    expect(await pwned(page)).toBeNull()
     await sheet.getByText('点我').click()
     await page.waitForTimeout(400)
     expect(await pwned(page)).toBeNull()

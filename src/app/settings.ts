@@ -2,13 +2,16 @@
 // the development server.
 const env = import.meta.env
 
+/** An unset or empty setting takes its default. */
 function setting(value: string | undefined, fallback: string): string {
-  return value === undefined ? fallback : value
+  return value ? value : fallback
 }
 
 const DEV_SERVER = 'http://127.0.0.1:3000'
 
-export const baseUrl = setting(env.VITE_BASE_URL, DEV_SERVER).replace(/\/+$/, '')
+// An empty base address means "the server this app is served from".
+const configured = (env.VITE_BASE_URL ?? DEV_SERVER).replace(/\/+$/, '')
+export const baseUrl = configured === '' && typeof location !== 'undefined' ? location.origin : configured
 
 export const settings = {
   /** The server's base address: every API path is added to it. */

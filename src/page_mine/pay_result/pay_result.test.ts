@@ -1,10 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpResponse } from '@/platform/types'
 import { pathOf, reply, settle, useBlankRuntime } from '@/payment/testSupport'
 import PayResult from './pay_result.vue'
 import PayMember from './pay_member.vue'
+
+enableAutoUnmount(afterEach)
 
 const zone = process.env.TZ
 beforeAll(() => { process.env.TZ = 'Asia/Shanghai' })
@@ -95,7 +97,6 @@ describe('pay_result', () => {
     const failed = await mountPage(PayResult, { query: { result: '0', type: 'recharge_vip', orderNo: 'LH7' } })
     expect(buttons(failed.wrapper)).toEqual(['返回首页', '个人中心'])
     expect(JSON.parse(doubles.storage.getSync('userInfo')!).vip).toBe(0)
-    failed.wrapper.unmount()
     const paid = await mountPage(PayResult, { query: { result: '1', type: 'recharge_vip', orderNo: 'LH7' } })
     expect(vi.getTimerCount()).toBe(0)
     expect(JSON.parse(doubles.storage.getSync('userInfo')!)).toMatchObject({ vip: '9', vipTime: '2025-03-01' })

@@ -13,7 +13,7 @@ export interface WebKindContext {
 
 // Each file in kinds/ default-exports a factory of the kinds it implements
 // (payment, WeChat, contacts, …).
-const extra = import.meta.glob<(context: WebKindContext) => Partial<Platform>>('./kinds/*.ts', { eager: true, import: 'default' })
+const extra = import.meta.glob<(context: WebKindContext) => Partial<Platform>>(['./kinds/*.ts', '!./kinds/*.test.ts'], { eager: true, import: 'default' })
 
 /** Installs the browser's implementation of every kind that has one here. */
 export function installWebPlatform(options: { column: () => HTMLElement; exit: () => void }): void {
@@ -25,8 +25,5 @@ export function installWebPlatform(options: { column: () => HTMLElement; exit: (
     webview: createWebViews(options.column),
     random: { next: () => Math.random() },
   })
-  for (const [file, factory] of Object.entries(extra)) {
-    if (file.endsWith('.test.ts')) continue
-    installPlatform(factory({ column: options.column }))
-  }
+  for (const factory of Object.values(extra)) installPlatform(factory({ column: options.column }))
 }

@@ -1,0 +1,97 @@
+// The WeChat and image kinds are tested here rather than in kinds/, whose every file goes into the app bundle.
+import { afterEach, describe, expect, it } from 'vitest'
+import { settings } from '@/app/settings'
+import { createWebWeChat } from './kinds/wechat'
+import { createWebImage } from './kinds/image'
+
+const column = document.createElement('div')
+document.body.appendChild(column)
+afterEach(() => { column.innerHTML = '' })
+
+const sheet = (name: string) => column.querySelector<HTMLElement>(`[data-sheet="${name}"]`)
+function press(name: string, text: string) {
+  const button = [...(sheet(name)?.querySelectorAll('button') ?? [])].find((b) => b.textContent === text)
+  if (!button) throw new Error(`no button ${text}`)
+  button.click()
+}
+
+describe('WeChat stand-in', () => {
+  it('"授权登录" hands back a code the development server accepts and closes the sheet', async () => {
+    const wechat = createWebWeChat(() => column)
+    const login = wechat.login()
+    const shown = sheet('wechat-login')!
+    expect(shown.querySelector('[role="dialog"] h2')?.textContent).toBe('模拟微信授权')
+    expect(shown.textContent).toContain(settings.wxAppId)
+    press('wechat-login', '授权登录')
+    const { code } = await login
+    expect(code).toMatch(/^dev-wx-[0-9a-f]{24}$/)
+    expect(sheet('wechat-login')).toBeNull()
+  })
+
+  it('"拒绝授权" fails with an errMsg', async () => {
+    const wechat = createWebWeChat(() => column)
+    const login = wechat.login()
+    press('wechat-login', '拒绝授权')
+    await expect(login).rejects.toEqual({ errMsg: 'login:fail auth deny' })
+  })
+
+  it('a second login replaces one still open', async () => {
+    const wechat = createWebWeChat(() => column)
+    const first = wechat.login()
+    const second = wechat.login()
+    await expect(first).rejects.toEqual({ errMsg: 'login:fail cancel' })
+    expect(column.querySelectorAll('[data-sheet="wechat-login"]')).toHaveLength(1)
+    press('wechat-login', '授权登录')
+    await expect(second).resolves.toMatchObject({ code: expect.stringMatching(/^dev-wx-/) })
+  })
+
+  it('shows which mini-program and page would open, as text, until closed', async () => {
+    const wechat = createWebWeChat(() => column)
+    let done = false
+    const launch = wechat.launchMiniProgram({ id: 'gh_123', path: 'pages/pay/index?orderNo=<b>7</b>', type: 2 }).then(() => { done = true })
+    const shown = sheet('wechat-mini-program')!
+    expect(shown.textContent).toContain('gh_123')
+    expect(shown.textContent).toContain('pages/pay/index?orderNo=<b>7</b>')
+    expect(shown.textContent).toContain('体验版')
+    expect(shown.querySelector('b')).toBeNull()
+    await Promise.resolve()
+    expect(done).toBe(false)
+    press('wechat-mini-program', '关闭')
+    await launch
+    expect(done).toBe(true)
+  })
+})
+
+describe('image picker', () => {
+  function pickerInput() {
+    return column.querySelector<HTMLInputElement>('input[type="file"]')!
+  }
+
+  it('hands back the picked file with an address to show', async () => {
+    const image = createWebImage(() => column)
+    const chosen = image.choose({ count: 1 })
+    const input = pickerInput()
+    expect(input.accept).toBe('image/*')
+    const file = new File(['png'], 'me.png', { type: 'image/png' })
+    Object.defineProperty(input, 'files', { value: [file] })
+    input.dispatchEvent(new Event('change'))
+    const picked = await chosen
+    expect(picked?.file).toBe(file)
+    expect(picked?.name).toBe('me.png')
+    expect(typeof picked?.path).toBe('string')
+    expect(column.querySelector('input[type="file"]')).toBeNull()
+  })
+
+  it('hands back null when the person cancels', async () => {
+    const image = createWebImage(() => column)
+    const chosen = image.choose()
+    pickerInput().dispatchEvent(new Event('cancel'))
+    await expect(chosen).resolves.toBeNull()
+  })
+
+  it('refuses to save anything but a picture address', async () => {
+    const image = createWebImage(() => column)
+    await expect(image.saveToAlbum('javascript:alert(1)')).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
+    await expect(image.saveToAlbum('data:image/png;base64,AAAA')).resolves.toBeUndefined()
+  })
+})
