@@ -38,8 +38,10 @@ export function startHistory(): { sync(): void; leave(): void; stop(): void } {
     if (leaving) return
     const state = event.state as Record<string, unknown> | null
     if (state?.[GUARD]) {
-      const result = await pressBack()
-      if (result !== 'exit') window.history.pushState({ [TOP]: true }, '', hashOf(top()))
+      // Put the page entry back at once, so that taps and navigation during
+      // the back keep the guard below it.
+      window.history.pushState({ [TOP]: true }, '', hashOf(top()))
+      await pressBack()
     } else {
       window.history.replaceState({ [TOP]: true }, '', hashOf(top()))
     }
@@ -50,8 +52,9 @@ export function startHistory(): { sync(): void; leave(): void; stop(): void } {
       if (!leaving) window.history.replaceState({ [TOP]: true }, '', hashOf(top()))
     },
     leave() {
+      // From the page entry, past the guard, to whatever was before the app.
       leaving = true
-      window.history.back()
+      window.history.go(-2)
     },
     stop() {
       window.removeEventListener('popstate', onPop)
