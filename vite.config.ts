@@ -30,7 +30,8 @@ export default defineConfig({
         main: fileURLToPath(new URL('./src/index.html', import.meta.url)),
         advertise: fileURLToPath(new URL('./src/hybrid/html/advertise/advertise.html', import.meta.url)),
       },
-      output: { codeSplitting: { groups: pageGroups } },
+      // only the group's own modules: what other code shares stays out of it
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: pageGroups } },
     },
   },
 })

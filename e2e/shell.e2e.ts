@@ -63,6 +63,17 @@ describe('start-up', () => {
 })
 
 describe('navigation', () => {
+  it('loads the page_index group ahead when the home tab opens, page_mine when the mine tab does', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    const scripts: string[] = []
+    session.page.on('request', (r) => { if (r.resourceType() === 'script') scripts.push(r.url()) })
+    await session.open()
+    await expect.poll(() => scripts.some((u) => /\/page_index-[^/]*\.js$/.test(u))).toBe(true)
+    expect(scripts.some((u) => /\/page_mine-[^/]*\.js$/.test(u))).toBe(false)
+    await session.page.getByRole('tab', { name: '我的' }).click()
+    await expect.poll(() => scripts.some((u) => /\/page_mine-[^/]*\.js$/.test(u))).toBe(true)
+  })
+
   it('switches tabs with the tab bar', async () => {
     session = await startSession(browser, { skipAdvert: true })
     await session.open()

@@ -1,0 +1,55 @@
+import { existsSync } from 'node:fs'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { routeTable } from '../src/app/routes'
+import { shownPath, startSession, useBrowser, type AppSession } from './harness'
+
+// Every built page, opened against a server that answers badly, must not throw.
+const built = routeTable.map((r) => r.path).filter((path) => existsSync(new URL(`../src${path}.vue`, import.meta.url)))
+
+// Queries that make pages do their full work on load.
+const queries: Record<string, string> = {
+  '/page_mine/cost/index': '?phone=13800138000',
+  '/page_mine/pay_result/pay_result': '?result=1&type=recharge_phone&orderNo=LH1',
+  '/page_mine/pay_result/pay_member': '?result=1&type=recharge_vip&orderNo=LH1',
+  '/pages/noticeInfo': '?src=1',
+  '/page_index/search/search': '?keyword=会员',
+}
+
+const answers: [string, { status: number; contentType: string; body: string }][] = [
+  ['fields of the wrong type', { status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, message: null, data: { rows: 'x', list: 5, records: {}, money: 'abc' } }) }],
+  ['a text as data', { status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, message: 7, data: 'garbage' }) }],
+  ['an envelope without fields', { status: 200, contentType: 'application/json', body: '{}' }],
+  ['a body that is not JSON', { status: 200, contentType: 'text/html', body: '<html>oops</html>' }],
+  ['an HTTP error', { status: 502, contentType: 'text/html', body: 'Bad Gateway' }],
+]
+
+const browser = useBrowser()
+let session: AppSession
+beforeAll(async () => {
+  session = await startSession(browser, { skipAdvert: true })
+  await session.login()
+})
+afterAll(() => session?.close())
+
+describe('pages survive bad replies', () => {
+  it('has pages to check', () => {
+    expect(built.length).toBeGreaterThan(5)
+  })
+
+  it.each(answers)('%s', async (_name, answer) => {
+    await session.context.unrouteAll()
+    await session.context.route('**/api/**', (route) => route.fulfill(answer))
+    const failures: string[] = []
+    for (const path of built) {
+      session.errors.length = 0
+      await session.page.goto('about:blank')
+      await session.open(path + (queries[path] ?? ''))
+      await expect.poll(() => shownPath(session.page)).toBe(path)
+      // let the load calls, their timers and the short first delays run
+      await session.page.waitForTimeout(1300)
+      const errors = session.errors.filter((e) => e.startsWith('pageerror'))
+      if (errors.length) failures.push(`${path}: ${errors.join('; ')}`)
+    }
+    expect(failures).toEqual([])
+  }, 240000)
+})
