@@ -1,5 +1,6 @@
 // The records the recharge pages share: face-value products and account
 // suggestions as the server sends them, read defensively.
+import { accountText } from '@/utils/lucky'
 
 /** One face-value product of a recharge grid; every field as the server sent it. */
 export interface RechargeProduct {
@@ -46,11 +47,7 @@ export function historyList(value: unknown): AccountHistoryEntry[] | undefined {
 }
 
 /** A server value to show: texts and finite numbers as they are, anything else nothing. */
-export function shownValue(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
+export const shownValue: (value: unknown) => string = accountText
 
 /** Empty or absent. */
 export function isBlank(value: unknown): boolean {

@@ -1,15 +1,15 @@
 // Claiming the red packet of a paid order: what the packet shows while and
 // after `drawOne` answers.
 import { drawOne } from '@/api/pay'
+import { orderNoText } from './road'
 
 export const NO_PACKET_TEXT = '红包已领完'
 export const EMPTY_PACKET_TEXT = '0元'
 
 /** The amount text of a claim reply: the server's figure followed by "元"; "0元" for anything else. */
 export function packetAmountText(data: unknown): string {
-  if (typeof data === 'number' && Number.isFinite(data)) return `${data}元`
-  if (typeof data === 'string' && data.trim() !== '') return `${data}元`
-  return EMPTY_PACKET_TEXT
+  const amount = orderNoText(data)
+  return amount.trim() === '' ? EMPTY_PACKET_TEXT : `${amount}元`
 }
 
 /**
@@ -18,7 +18,7 @@ export function packetAmountText(data: unknown): string {
  * and nothing is asked. Resolves with the text shown last.
  */
 export async function claimRedPacket(orderNo: unknown, show: (text: string) => void): Promise<string> {
-  const number = typeof orderNo === 'string' ? orderNo : typeof orderNo === 'number' ? String(orderNo) : ''
+  const number = orderNoText(orderNo)
   if (number === '') {
     show(NO_PACKET_TEXT)
     return NO_PACKET_TEXT

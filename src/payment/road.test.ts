@@ -65,6 +65,20 @@ describe('the caller table', () => {
     expect(row.failDialog).toBe(false)
   })
 
+  it.each([
+    ['LH1&result=1', '/page_mine/pay_result/pay_result?result=0&type=recharge_phone'],
+    ['LH1#x', '/page_mine/pay_result/pay_result?result=0&type=recharge_phone'],
+    ['LH 1', '/page_mine/pay_result/pay_result?result=0&type=recharge_phone'],
+    [20261228, '/page_mine/pay_result/pay_result?result=0&type=recharge_phone&orderNo=20261228'],
+    [{ no: 1 }, '/page_mine/pay_result/pay_result?result=0&type=recharge_phone'],
+  ])('an order number %o cannot change the result address: %s', async (orderNo, address) => {
+    doubles.http.handler = () => ({ statusCode: 200, data: { code: 200, message: orderNo, data: 'order' }, header: {} })
+    pay.payment.failNext()
+    expect(await createPayRoad().pay(trip(payCallers.phone))).toBe('failed')
+    expect(openPages()).toEqual([address])
+    expect(resultAddress(orderDetailCaller('recharge_gas', orderNo), true, '')).toBe(address.replace('result=0&type=recharge_phone', 'result=1&type=recharge_gas'))
+  })
+
   it('pays an order again with the provider its reply names, and opens nothing for a points order', async () => {
     doubles.http.handler = () => reply(200, 'prepayid=wx1', 'wxpay')
     pay.payment.failNext()

@@ -7,6 +7,7 @@ import type { PaymentOutcome, PaymentProvider } from '@/platform/types'
 import { buildQuery } from '@/platform/runtime'
 import { navigateTo } from '@/app/services'
 import type { ApiReply } from '@/api/request'
+import { shownValue } from './recharge'
 
 /** The kind of an order. */
 export type OrderType =
@@ -114,10 +115,15 @@ export function orderDetailCaller(orderType: unknown, orderNo: unknown): CallerR
 }
 
 /** An order number as text: texts as they are, numbers as digits, anything else nothing. */
-export function orderNoText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
+export const orderNoText: (value: unknown) => string = shownValue
+
+/**
+ * An order number fit for a result page address, where it stands unescaped:
+ * one that would add or cut query keys ("&", "?", "#", blanks) is left out.
+ */
+export function addressOrderNo(value: unknown): string {
+  const text = orderNoText(value)
+  return /[&?#\s]/.test(text) ? '' : text
 }
 
 /** The provider a re-payment reply names in its `message`; the fallback when it names none. */
@@ -130,8 +136,8 @@ export function resultAddress(row: CallerRow, paid: boolean, replyMessage: unkno
   if (!row.page) return null
   let orderNo = ''
   const source = row.orderNo
-  if (source === 'reply' || (source === 'replyOnSuccess' && paid)) orderNo = orderNoText(replyMessage)
-  else if (typeof source === 'object') orderNo = source.value
+  if (source === 'reply' || (source === 'replyOnSuccess' && paid)) orderNo = addressOrderNo(replyMessage)
+  else if (typeof source === 'object') orderNo = addressOrderNo(source.value)
   return (
     row.page +
     buildQuery({

@@ -179,6 +179,35 @@ describe('typing the number', () => {
     expect(cardTexts(wrapper)).toEqual(['10元售价:9.9元'])
   })
 
+  it('a holder name that arrives after the number changed, or after a name was taken, is dropped', async () => {
+    const answers: ((r: HttpResponse) => void)[] = []
+    routes[HISTORY] = () => new Promise((done) => answers.push(done))
+    const first = await mountPage(CostPage, { query: { phone: '13800138000' } })
+    await type(first.wrapper, '1391234567')
+    answers[0](reply(200, [{ phone: '13800138000', phoneName: '张三' }]))
+    await settle()
+    await type(first.wrapper, '13912345678')
+    answers[1](reply(200, []))
+    answers[2](reply(200, []))
+    await settle()
+    await tap(first.wrapper, '.grid__card', '30元售价:29.85元会员价:29.5元')
+    await recharge(first.wrapper)
+    expect(holderInput()?.value).toBe('')
+    first.wrapper.unmount()
+
+    answers.length = 0
+    const second = await mountPage(CostPage, { query: { phone: '13800138000' } })
+    await type(second.wrapper, '13800')
+    answers[1](reply(200, [{ phone: '13800138000', phoneName: '李四' }]))
+    await settle()
+    await tap(second.wrapper, '[data-testid="history-row"]', '13800138000')
+    answers[0](reply(200, [{ phone: '13800138000', phoneName: '张三' }]))
+    await settle()
+    await tap(second.wrapper, '.grid__card', '30元售价:29.85元会员价:29.5元')
+    await recharge(second.wrapper)
+    expect(holderInput()?.value).toBe('李四')
+  })
+
   it('a new grid clears the chosen face value', async () => {
     const { wrapper } = await mountPage(CostPage, { query: { phone: '13800138000' } })
     await tap(wrapper, '.grid__card', '30元售价:29.85元会员价:29.5元')
@@ -269,6 +298,21 @@ describe('recharging', () => {
     await recharge(wrapper)
     await tap(wrapper, '.holder__submit')
     expect(asked(PAY)).toHaveLength(2)
+  })
+
+  it('the recharge button does not open the dialog again while an order is on its way', async () => {
+    pay.payment.holdPayments()
+    const { wrapper } = await mountPage(CostPage, { query: { phone: '13800138000' } })
+    await tap(wrapper, '.grid__card', '30元售价:29.85元会员价:29.5元')
+    await recharge(wrapper)
+    await tap(wrapper, '.holder__submit')
+    expect(pay.payment.pending).toHaveLength(1)
+    await recharge(wrapper)
+    expect(wrapper.findComponent({ name: 'HolderDialog' }).props('show')).toBe(false)
+    pay.payment.settle({ ok: true })
+    await settle()
+    await recharge(wrapper)
+    expect(wrapper.findComponent({ name: 'HolderDialog' }).props('show')).toBe(true)
   })
 
   it('a second submission while the first order is on its way sends nothing', async () => {
