@@ -38,18 +38,20 @@ export async function loadRoutes(): Promise<RouteDef[]> {
   return routes
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/**
+ * The body of a request, or undefined when it is larger than MAX_BODY: the rest
+ * is read and dropped, so the client still gets the refusal instead of a reset
+ * connection.
+ */
+function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'))
-        req.destroy()
-      } else chunks.push(chunk)
+      if (size <= MAX_BODY) chunks.push(chunk)
     })
-    req.on('end', () => resolveBody(Buffer.concat(chunks)))
+    req.on('end', () => resolveBody(size > MAX_BODY ? undefined : Buffer.concat(chunks)))
     req.on('error', reject)
   })
 }
@@ -57,6 +59,10 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 function send(res: ServerResponse, status: number, body: string | Buffer, headers: Record<string, string>) {
   res.writeHead(status, headers)
   res.end(body)
+}
+
+function sendJson(res: ServerResponse, status: number, reply: ApiReply, headers: Record<string, string>) {
+  send(res, status, JSON.stringify(reply), { ...headers, 'Content-Type': 'application/json; charset=utf-8' })
 }
 
 function cors(req: IncomingMessage): Record<string, string> {
@@ -123,7 +129,7 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
       const route = find(method === 'HEAD' ? 'GET' : method, url.pathname)
       if (!route) {
         if (url.pathname.startsWith('/api/')) {
-          return send(res, 404, JSON.stringify({ code: 404, message: `接口 ${url.pathname} 暂未提供`, data: null }), { ...headers, 'Content-Type': 'application/json; charset=utf-8' })
+          return sendJson(res, 404, { code: 404, message: `接口 ${url.pathname} 暂未提供`, data: null }, headers)
         }
         if (settings.staticDir && (method === 'GET' || method === 'HEAD')) {
           const file = await fileUnder(settings.staticDir, url.pathname)
@@ -132,13 +138,16 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
         return send(res, 404, 'Not found', { ...headers, 'Content-Type': 'text/plain; charset=utf-8' })
       }
       const rawBody = method === 'POST' ? await readBody(req) : Buffer.alloc(0)
+      if (!rawBody) {
+        return sendJson(res, 413, { code: 413, message: '上传内容过大', data: null, success: false }, headers)
+      }
       let body: Record<string, unknown> = {}
       if (rawBody.length && String(req.headers['content-type'] ?? '').includes('json')) {
         try {
           const parsed: unknown = JSON.parse(rawBody.toString('utf8'))
           if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Record<string, unknown>
         } catch {
-          return send(res, 400, JSON.stringify({ code: 400, message: '请求体不是有效的 JSON', data: null }), { ...headers, 'Content-Type': 'application/json; charset=utf-8' })
+          return sendJson(res, 400, { code: 400, message: '请求体不是有效的 JSON', data: null }, headers)
         }
       }
       const ctx: Ctx = {
@@ -161,10 +170,10 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
       if (settings.delay) await new Promise((r) => setTimeout(r, settings.delay))
       const reply = route.token && !ctx.user ? loginExpired() : await route.handle(ctx)
       if (isRaw(reply)) return send(res, reply.status, reply.body, { ...headers, ...(reply.headers ?? {}) })
-      return send(res, 200, JSON.stringify(reply), { ...headers, 'Content-Type': 'application/json; charset=utf-8' })
+      return sendJson(res, 200, reply, headers)
     } catch (error) {
       console.error('dev server:', error)
-      return send(res, 500, JSON.stringify({ code: 500, message: '服务器内部错误', data: null }), { ...headers, 'Content-Type': 'application/json; charset=utf-8' })
+      return sendJson(res, 500, { code: 500, message: '服务器内部错误', data: null }, headers)
     }
   })
 

@@ -114,6 +114,16 @@ export function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 }
 
+/**
+ * A list field of a query: the app sends a list as its items joined by ","
+ * (`typeList=recharge_phone,recharge_gas`); a repeated or single value reads the
+ * same way. Empty items are dropped; an absent field is an empty list.
+ */
+export function list(value: unknown): string[] {
+  const items = Array.isArray(value) ? value : [value]
+  return items.flatMap((item) => text(item).split(',')).map((item) => item.trim()).filter((item) => item !== '')
+}
+
 /** Paging of a list the way the app asks for it: pageNo from 1 and pageSize. */
 export function page<T>(rows: T[], pageNo: unknown, pageSize: unknown) {
   const no = Math.max(1, Math.floor(Number(pageNo)) || 1)

@@ -61,6 +61,12 @@ describe('picture upload', () => {
     expect((await fetch(`${server.url}/uploads/..%2F..%2Fpackage.json`)).status).toBe(404)
   })
 
+  it('answers an upload larger than any request may be with a refusal, not a dropped connection', async () => {
+    const { status, reply } = await upload(Buffer.concat([PNG, Buffer.alloc(7 * 1024 * 1024)]), 'huge.png', 'image/png')
+    expect(status).toBe(413)
+    expect(reply).toMatchObject({ code: 413, data: null })
+  })
+
   it('refuses a body that is not multipart', async () => {
     const response = await fetch(`${server.url}/api/main/recharge/commonUpload`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
     expect(((await response.json()) as { code: number }).code).not.toBe(200)

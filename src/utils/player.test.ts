@@ -23,4 +23,8 @@ describe('the short-drama player address', () => {
     expect(query.src).not.toMatch(/[?&#=]/)
     expect(decodeURIComponent(query.src)).toBe(`${player}?videoId=502&token=tok3n-abcdefgh`)
   })
+
+  it('can stand on another host', () => {
+    expect(playerAddress(7, '', 'https://site.test')).toBe('https://site.test/h5/#/page_index/video/feedSwiper/feedSwiper?videoId=7&token=')
+  })
 })

@@ -7,20 +7,16 @@ export function getStoraged(key: string): string {
   return typeof text === 'string' ? text : ''
 }
 
-/** The text a value is stored as: a text as it is, anything else as its JSON text. */
-export function storedText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : JSON.stringify(value)
-}
-
 /**
- * Stores a value under a key without waiting: the write completes after the
- * call returns (a caller leaving the page right away waits 100 ms first).
- * A text is stored as it is (so plain texts such as a city name stay readable
- * and a record already in JSON text is not wrapped twice); every other value
- * as its JSON text. `undefined` stores nothing.
+ * Stores the JSON text of a value under a key without waiting: the write
+ * completes after the call returns (a caller leaving the page right away waits
+ * 100 ms first). Every value is written as JSON text, a text included ("北京"
+ * is stored as "\"北京\""), so what one build wrote the next reads the same way;
+ * a plain-text key (such as the chosen city) is written with the platform's
+ * storage directly. `undefined` stores nothing.
  */
 export function setStoraged(key: string, value: unknown): Promise<void> {
-  const text = storedText(value)
+  const text = JSON.stringify(value) as string | undefined
   if (text === undefined) return Promise.resolve()
   return platform.storage.set(key, text).catch((error: unknown) => {
     console.warn(`storage write of ${key} failed`, error)

@@ -18,14 +18,16 @@ describe('storage helpers', () => {
     expect(getStoraged('userInfo')).toBe('{"token":"x"}')
   })
 
-  it('writes JSON text without waiting (a text as it is), and removes at once', async () => {
+  it('writes the JSON text of every value without waiting, and removes at once', async () => {
     const write = setStoraged('rec', { a: 1 })
     void setStoraged('city', '北京')
     void setStoraged('n', 5)
+    void setStoraged('nothing', undefined)
     await write
     expect(getStoraged('rec')).toBe('{"a":1}')
-    expect(getStoraged('city')).toBe('北京')
+    expect(getStoraged('city')).toBe('"北京"')
     expect(getStoraged('n')).toBe('5')
+    expect(t.storage.data.has('nothing')).toBe(false)
     removeStoraged('rec')
     expect(getStoraged('rec')).toBe('')
   })

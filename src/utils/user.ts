@@ -1,6 +1,6 @@
 // The logged-in user's record, kept as JSON text under `userInfo`.
 import { platform } from '@/platform'
-import { getStoraged } from './storage'
+import { getStoraged, removeStoraged } from './storage'
 
 export const USER_KEY = 'userInfo'
 
@@ -54,11 +54,13 @@ export function updateUser(fields: Partial<UserRecord>): boolean {
 
 /** Removes the record (logout, account deletion, login expiry). */
 export function clearUser(): void {
-  platform.storage.removeSync(USER_KEY)
+  removeStoraged(USER_KEY)
 }
 
-function tokenOf(record: UserRecord | undefined): unknown {
-  return record?.token
+/** The stored token as text; undefined when no record or no token is stored. */
+function storedToken(): string | undefined {
+  const token = readUser()?.token as unknown
+  return token === undefined || token === null ? undefined : String(token)
 }
 
 /** The stored `userInfo` text is not empty. */
@@ -68,14 +70,13 @@ export function hasUserText(): boolean {
 
 /** The stored token is not empty. */
 export function hasToken(): boolean {
-  const token = tokenOf(readUser())
-  return token !== undefined && token !== null && String(token) !== ''
+  return Boolean(storedToken())
 }
 
 /** The stored token is neither empty, a single blank nor absent. */
 export function hasRealToken(): boolean {
-  const token = tokenOf(readUser())
-  return token !== undefined && token !== null && String(token) !== '' && String(token) !== ' '
+  const token = storedToken()
+  return Boolean(token) && token !== ' '
 }
 
 /** The stored token is a text longer than 10 characters (the rule for sending it). */
@@ -85,6 +86,6 @@ export function hasLongToken(): boolean {
 
 /** The token the request function sends: a stored text longer than 10 characters. */
 export function readToken(): string | undefined {
-  const token = tokenOf(readUser())
+  const token = readUser()?.token as unknown
   return typeof token === 'string' && token.length > 10 ? token : undefined
 }

@@ -46,6 +46,12 @@ describe('web http', () => {
     expect(seen[1]).toMatchObject({ url: '/json', body: '{"a":1}', type: 'application/json' })
   })
 
+  it('writes a GET list and empty values the way the query builder does', async () => {
+    seen.length = 0
+    await http.request({ url: `${base}/json?r=1`, data: { status: null, page: 1, ids: ['a', 'b'], note: undefined } })
+    expect(seen[0].url).toBe('/json?r=1&page=1&ids=a%2Cb')
+  })
+
   it.each([
     ['an HTTP error without JSON', '/502', 5000, 'Request failed with status code 502'],
     ['no answer in time', '/stall', 200, 'timeout of 200ms exceeded'],

@@ -1,3 +1,4 @@
+import { tansParams } from '@/utils/query'
 import type { DownloadOptions, HttpFailure, HttpKind, HttpRequestOptions, HttpResponse, UploadOptions } from '../types'
 
 const DEFAULT_TIMEOUT = 60000
@@ -6,17 +7,15 @@ function failure(errMsg: string): HttpFailure {
   return { errMsg }
 }
 
-/** A GET's data record written into the query string by the client itself. */
+/**
+ * A GET's data record written into the query string by the client itself, in
+ * the same pair form as the request function's query builder.
+ */
 export function appendQuery(url: string, data: unknown): string {
   if (!data || typeof data !== 'object') return url
-  const pairs: string[] = []
-  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
-    if (value === undefined) continue
-    const text = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
-    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
-  }
-  if (!pairs.length) return url
-  return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
+  const pairs = tansParams(data).slice(0, -1)
+  if (!pairs) return url
+  return url + (url.includes('?') ? '&' : '?') + pairs
 }
 
 function headersOf(response: Response): Record<string, string> {
