@@ -128,6 +128,7 @@ describe('web page', () => {
     await session.page.waitForTimeout(300)
     expect(await shownPath(session.page)).toBe('/pages/web')
     expect(await shownPage(session.page).locator('iframe').count()).toBe(0)
+    expect(await shownPage(session.page).getByRole('alert').textContent()).toContain('无法打开该页面')
     expect(await pwned(session.page)).toBeNull()
   })
 })

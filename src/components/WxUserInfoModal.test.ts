@@ -46,6 +46,23 @@ describe('WxUserInfoModal', () => {
     expect(t.feedback.lastToast()).toBe('头像上传失败')
   })
 
+  it('keeps the picture chosen last when an earlier upload answers later', async () => {
+    t.storage.data.set('userInfo', JSON.stringify({ token: 'tok-1234567890' }))
+    const answers: (() => void)[] = []
+    t.http.uploadHandler = () => new Promise((resolve) => {
+      const address = `https://img.test/${answers.length + 1}.png`
+      answers.push(() => resolve({ statusCode: 200, data: JSON.stringify({ code: 200, data: address }) }))
+    })
+    const wrapper = mount(WxUserInfoModal, { props: { value: true } })
+    await chooseAvatar(wrapper)
+    await chooseAvatar(wrapper)
+    answers[1]()
+    await flushPromises()
+    answers[0]()
+    await flushPromises()
+    expect(stored().headImage).toBe('https://img.test/2.png')
+  })
+
   it('stores nothing when no user is stored', async () => {
     const wrapper = mount(WxUserInfoModal, { props: { value: true } })
     await chooseAvatar(wrapper)

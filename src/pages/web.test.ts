@@ -27,6 +27,7 @@ describe('the address shown', () => {
     const address = 'https://player.test/h5/#/feed?videoId=12&token=ab%2Bc=='
     await open(encodeURIComponent(address))
     expect(frame().attributes('src')).toBe(address)
+    expect(page!.wrapper.find('[role="alert"]').exists()).toBe(false)
     const shown = new URL(frame().attributes('src')!.replace('#/', ''))
     expect(shown.searchParams.get('videoId')).toBe('12')
     expect(shown.searchParams.get('token')).toBe('ab+c==')
@@ -44,6 +45,16 @@ describe('the address shown', () => {
   ])('shows nothing for %s', async (_name, src) => {
     await open(src)
     expect(frame().exists()).toBe(false)
+    expect(page!.wrapper.find('[role="alert"]').text()).toContain('无法打开该页面')
+  })
+
+  it('"返回" on a refused address leaves the page', async () => {
+    await reLaunch('/pages/index/index')
+    await navigateTo('/pages/web')
+    await open(encodeURIComponent('javascript:alert(1)'))
+    await page!.wrapper.find('.web-page__back').trigger('click')
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index'])
   })
 })
 
@@ -68,6 +79,18 @@ describe('messages from the content', () => {
     post('bye', {} as Window)
     await flushPromises()
     expect(paths()).toEqual(['/pages/index/index', '/pages/web'])
+  })
+
+  it('closes once however many messages arrive before it has closed', async () => {
+    await reLaunch('/pages/index/index')
+    await navigateTo('/page_mine/cost/index')
+    await navigateTo('/pages/web')
+    await open(encodeURIComponent('https://player.test/p'))
+    Object.defineProperty(frame().element, 'contentWindow', { value: ownWindow, configurable: true })
+    post('close', ownWindow)
+    post([{ url: '/page_mine/cost/cost' }], ownWindow)
+    await flushPromises()
+    expect(paths()).toEqual(['/pages/index/index', '/page_mine/cost/index'])
   })
 
   it.each([

@@ -112,7 +112,9 @@ describe('SMS login', () => {
   it.each([
     ['a refusal with a message', { code: 400, message: '验证码错误' }, '验证码错误'],
     ['a refusal without a message', { code: 400 }, '网络超时,请重试'],
-    ['a success whose data is not JSON', { code: 200, message: '登录成功', data: 'not json' }, '登录成功'],
+    // a success without a record must not announce the success it is not
+    ['a success whose data is not JSON', { code: 200, message: '登录成功', data: 'not json' }, '网络超时,请重试'],
+    ['a success whose data is a record, not its JSON text', { code: 200, message: '登录成功', data: record }, '网络超时,请重试'],
     ['a success whose data is a JSON list', { code: 200, data: '[1,2]' }, '网络超时,请重试'],
     ['a success whose data is JSON null', { code: 200, data: 'null' }, '网络超时,请重试'],
     ['a success without data', { code: 200, message: '' }, '网络超时,请重试'],
@@ -276,13 +278,17 @@ describe('WeChat login', () => {
     expect(t.feedback.loadingHidden).toBeGreaterThan(0)
   })
 
-  it('a refused server login shows its message and stores nothing', async () => {
-    replies['/api/main/wxTool/wxLogin'] = () => ({ code: 400, message: '授权码无效' })
+  it.each([
+    ['a refused server login', { code: 400, message: '授权码无效' }, '授权码无效'],
+    ['a success without a record', { code: 200, message: '登录成功', data: '' }, '网络超时,请重试'],
+  ])('%s shows why and stores nothing', async (_name, reply, message) => {
+    replies['/api/main/wxTool/wxLogin'] = () => reply
     await openWithWeChat()
     await tick().trigger('click')
     await tapWeChat()
-    expect(toasts()).toEqual(['授权码无效'])
+    expect(toasts()).toEqual([message])
     expect(stored()).toBeUndefined()
+    expect(getCurrentPages().map((p) => p.path)).not.toContain('/pages/mine/mine')
   })
 })
 
