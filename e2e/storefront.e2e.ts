@@ -77,10 +77,18 @@ describe('storefront', () => {
     await expect.poll(() => shown(session!.page).locator('.home-bar__city-name').textContent()).toBe('上海')
     expect(await session.page.evaluate(() => localStorage.getItem('City_Name'))).toBe('上海')
 
-    // a row of the list, found through its letter
+    // a row of the list, found through its letter: the jump lands under the fixed field and marks the letter
     await shown(session.page).getByRole('button', { name: '选择城市' }).click()
     await expect.poll(() => shownPath(session!.page)).toBe('/page_index/city/city')
-    await shown(session.page).getByRole('button', { name: '亳[Bó]州市' }).click()
+    const list = shown(session.page)
+    await list.locator('.van-index-bar__index', { hasText: 'S' }).click()
+    await expect.poll(() => list.locator('.van-index-bar__index--active').textContent()).toBe('S')
+    const field = await list.locator('.city-search').boundingBox()
+    const first = await list.getByRole('button', { name: '三河市' }).boundingBox()
+    expect(first!.y).toBeGreaterThanOrEqual(field!.y + field!.height)
+    expect(first!.y).toBeLessThan(field!.y + field!.height + 120)
+    await list.locator('.van-index-bar__index', { hasText: 'B' }).click()
+    await list.getByRole('button', { name: '亳[Bó]州市' }).click()
     await expect.poll(() => shown(session!.page).locator('.home-bar__city-name').textContent()).toBe('亳[Bó]州市')
     expect(session.errors).toEqual([])
   })

@@ -102,19 +102,29 @@ export default defineRoutes([
     },
   },
   {
-    // A plain stand-in for the maker's short-drama player.
+    // A plain stand-in for the maker's web front end: the short-drama player, and
+    // the page's own path for any other page of it.
     method: 'GET',
     path: '/h5/',
     handle: (): RawReply => ({
       raw: true,
       status: 200,
       headers: { 'Content-Type': 'text/html; charset=utf-8' },
-      body: `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>短剧播放</title>
+      body: `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>栎禾集</title>
 <body style="margin:0;font-family:sans-serif;background:#111;color:#fff"><div style="padding:24px">
-<h1 style="font-size:20px">短剧播放</h1><p id="series"></p><p style="opacity:.7">样例播放页：${samplePlays.map((p) => escapeHtml(p.name)).join(' · ')}</p></div>
+<h1 id="title" style="font-size:20px"></h1><p id="detail"></p><p id="plays" style="opacity:.7" hidden>样例播放页：${samplePlays.map((p) => escapeHtml(p.name)).join(' · ')}</p></div>
 <script>
-var q = new URLSearchParams((location.hash.split('?')[1] || ''));
-document.getElementById('series').textContent = '剧集编号：' + (q.get('videoId') || '无') + (q.get('token') ? '（已登录）' : '（未登录）');
+var parts = location.hash.replace(/^#/, '').split('?');
+var q = new URLSearchParams(parts.slice(1).join('?'));
+var title = document.getElementById('title'), detail = document.getElementById('detail');
+if (parts[0].indexOf('/video/feedSwiper/') >= 0) {
+  title.textContent = '短剧播放';
+  detail.textContent = '剧集编号：' + (q.get('videoId') || '无') + (q.get('token') ? '（已登录）' : '（未登录）');
+  document.getElementById('plays').hidden = false;
+} else {
+  title.textContent = '栎禾集网页';
+  detail.textContent = '页面：' + (parts[0] || '/');
+}
 </script></body>`,
     }),
   },

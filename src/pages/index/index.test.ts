@@ -200,15 +200,21 @@ describe('home tab: links', () => {
   it.each([
     ['logged out', {}, '&token='],
     ['logged in', { userInfo: user }, `&token=${TOKEN}`],
-  ])('a video card %s opens the player in the web page', async (_, storage, ending) => {
-    const { wrapper } = await open(storage)
-    await wrapper.findAll('.recommend-card')[0].trigger('click')
-    await flushPromises()
-    const { path, query } = parseUrl(top())
-    expect(path).toBe('/pages/web')
-    const address = decodeURIComponent(query.src)
-    expect(address).toMatch(/\/h5\/#\/page_index\/video\/feedSwiper\/feedSwiper\?videoId=501&token=/)
-    expect(address.endsWith(ending)).toBe(true)
+  ])('a video card %s opens the player on the maker\'s site in the web page', async (_, storage, ending) => {
+    const site = settings.siteUrl
+    settings.siteUrl = 'https://site.test'
+    try {
+      const { wrapper } = await open(storage)
+      await wrapper.findAll('.recommend-card')[0].trigger('click')
+      await flushPromises()
+      const { path, query } = parseUrl(top())
+      expect(path).toBe('/pages/web')
+      const address = decodeURIComponent(query.src)
+      expect(address.startsWith('https://site.test/h5/#/page_index/video/feedSwiper/feedSwiper?videoId=501&token=')).toBe(true)
+      expect(address.endsWith(ending)).toBe(true)
+    } finally {
+      settings.siteUrl = site
+    }
   })
 
   it('a goods card and a hot goods card open the goods page', async () => {
@@ -219,6 +225,13 @@ describe('home tab: links', () => {
     await wrapper.find('.goods-card').trigger('click')
     await flushPromises()
     expect(top()).toBe('/page_index/goodsDetail/product_detail?goodsId=1')
+  })
+
+  it('a banner that is no picture still opens its link', async () => {
+    const { wrapper } = await open()
+    await wrapper.findAll('.home-banners__slide')[1].trigger('click')
+    await flushPromises()
+    expect(top()).toBe('/pages/whole/whole')
   })
 
   it('a login-flagged banner opens the login page once the record was removed elsewhere', async () => {

@@ -178,6 +178,10 @@ describe('goods list tab: rail geometry', () => {
     await wrapper.findAll('[role="tab"]')[2].trigger('click')
     await flushPromises()
     expect(scrolled).toEqual([96, 0])
+    // scrolled away by hand, the rail comes back at the next choice
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await flushPromises()
+    expect(scrolled).toEqual([96, 0, 0])
   })
 
   it('retries every 10 ms until measurable, and stops when the page closes', async () => {
