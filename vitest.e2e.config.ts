@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
+    reporters: ['default', ['json', { outputFile: 'test-results/e2e.json' }]],
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global-setup.ts'],
