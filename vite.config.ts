@@ -6,12 +6,22 @@ import { fileURLToPath, URL } from 'node:url'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
-// Page groups become chunks of their own: pages/ ships with the app,
-// the other groups load on first need or through the preload rules.
-const pageGroups = ['page_index', 'page_mine', 'page_play'].map((name) => ({
+// Page groups become chunks of their own: pages/ loads with the app (the entry
+// page in the first script, the rest right after the first screen), the other
+// groups on first need or through the preload rules.
+const pageGroups = ['pages', 'page_index', 'page_mine', 'page_play'].map((name) => ({
   name,
-  test: new RegExp(`[\\\\/]src[\\\\/]${name}[\\\\/]`),
+  test: new RegExp(`[\\\\/]src[\\\\/]${name}[\\\\/](?!index[\\\\/])`),
 }))
+
+// What the first screen needs, in one script: the entry files and what the
+// advert page shares with the app stay out of it.
+const firstScreen = {
+  name: 'app',
+  tags: ['$initial' as const],
+  test: (id: string) =>
+    !id.includes('modulepreload-polyfill') && !/[\\/]src[\\/](main\.ts|hybrid[\\/]|app[\\/]settings\.ts)/.test(id),
+}
 
 export default defineConfig({
   root: src,
@@ -31,7 +41,7 @@ export default defineConfig({
         advertise: fileURLToPath(new URL('./src/hybrid/html/advertise/advertise.html', import.meta.url)),
       },
       // only the group's own modules: what other code shares stays out of it
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: pageGroups } },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [...pageGroups, firstScreen] } },
     },
   },
 })

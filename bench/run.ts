@@ -54,10 +54,19 @@ async function main() {
     })
     await page.goto(`${server.url}/index.html`)
     await page.locator('.page-frame:visible').waitFor()
+    // The files asked for before the first paint; the page groups that load after it do not count.
+    const firstFiles = await page.evaluate(() => new Promise<string[]>((resolve) => {
+      new PerformanceObserver((list) => {
+        const paint = list.getEntries().find((e) => e.name === 'first-contentful-paint')
+        if (!paint) return
+        resolve(performance.getEntriesByType('resource').filter((r) => r.startTime <= paint.startTime).map((r) => r.name))
+      }).observe({ type: 'paint', buffered: true })
+    }))
     await page.waitForLoadState('networkidle')
     page.removeAllListeners('response')
-    const js = [...bodies.values()].filter((b) => b.type === 'script').reduce((a, b) => a + b.size, 0)
-    const css = [...bodies.values()].filter((b) => b.type === 'stylesheet').reduce((a, b) => a + b.size, 0)
+    const first = [...bodies.entries()].filter(([url]) => firstFiles.includes(url)).map(([, b]) => b)
+    const js = first.filter((b) => b.type === 'script').reduce((a, b) => a + b.size, 0)
+    const css = first.filter((b) => b.type === 'stylesheet').reduce((a, b) => a + b.size, 0)
 
     const app: number[] = []
     const blank: number[] = []
@@ -73,7 +82,7 @@ async function main() {
     console.log(`  home tab:   median ${appMedian.toFixed(1)} ms`)
     console.log(`  blank page: median ${blankMedian.toFixed(1)} ms`)
     console.log(`  ratio:      ${(appMedian / blankMedian).toFixed(2)}`)
-    console.log(`first screen, gzip: JavaScript ${(js / 1024).toFixed(1)} KiB, CSS ${(css / 1024).toFixed(1)} KiB (${bodies.size} files)`)
+    console.log(`first screen, gzip: JavaScript ${(js / 1024).toFixed(1)} KiB, CSS ${(css / 1024).toFixed(1)} KiB (${first.length} files; ${bodies.size} scripts and style sheets by the time the network is idle)`)
   } finally {
     await browser.close()
     await server.close()

@@ -2,13 +2,17 @@ import { createApp } from 'vue'
 import App from './app/App.vue'
 import PlaceholderPage from './app/PlaceholderPage.vue'
 import { launch } from './app/launch'
-import { pageLoaders, preloadFor } from './app/pages'
+import { loadAppPages, pageLoaders, preloadFor } from './app/pages'
 import { findRoute, pageTable } from './app/routes'
 import { installWebPlatform } from './platform/web'
 import { configureRuntime, navigateTo, parseUrl, readHashUrl, reLaunch, startHistory, switchTab } from './platform/runtime'
 import './app/global.css'
 
 let history: ReturnType<typeof startHistory> | undefined
+
+function afterPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0))
+}
 
 installWebPlatform({
   column: () => document.getElementById('app-column') ?? document.body,
@@ -21,7 +25,8 @@ configureRuntime({
   onExit: () => history?.leave(),
   onChange: (top) => {
     history?.sync()
-    if (top) preloadFor(top.path)
+    // after the page has painted, so loading ahead never delays what is shown
+    if (top) afterPaint(() => preloadFor(top.path))
   },
 })
 
@@ -38,6 +43,7 @@ async function start() {
     await open.catch((error: unknown) => console.warn(String(error)))
   }
   history = startHistory()
+  afterPaint(loadAppPages)
 }
 
 void start()

@@ -3,9 +3,11 @@ import { preloadRule, routeTable } from './routes'
 import type { PageLoader } from '@/platform/runtime'
 
 // A page's component sits at its route path: /page_mine/cost/index -> src/page_mine/cost/index.vue.
-// The pages group ships with the app; the other groups are chunks of their own.
-const eager = import.meta.glob<Component>('../pages/**/*.vue', { eager: true, import: 'default' })
+// The entry page is in the first script; the rest of the pages group is one chunk
+// the app loads right after its first screen; the other groups load on first need.
+const eager = import.meta.glob<Component>('../pages/index/index.vue', { eager: true, import: 'default' })
 const lazy = {
+  ...import.meta.glob<Component>(['../pages/**/*.vue', '!../pages/index/index.vue'], { import: 'default' }),
   ...import.meta.glob<Component>('../page_index/**/*.vue', { import: 'default' }),
   ...import.meta.glob<Component>('../page_mine/**/*.vue', { import: 'default' }),
   ...import.meta.glob<Component>('../page_play/**/*.vue', { import: 'default' }),
@@ -26,6 +28,13 @@ export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
 )
 
 const preloaded = new Set<string>()
+
+/** Loads the pages group (it ships with the app, after the first screen). */
+export function loadAppPages(): void {
+  for (const route of routeTable) {
+    if (route.path.startsWith('/pages/')) void pageLoaders[route.path]?.().catch(() => undefined)
+  }
+}
 
 /** Loads the page groups that the preload rules name for a page. */
 export function preloadFor(path: string): void {
