@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { routeTable } from '../src/app/routes'
 import { shownPath, startSession, useBrowser, type AppSession } from './harness'
 
@@ -24,32 +24,32 @@ const answers: [string, { status: number; contentType: string; body: string }][]
 ]
 
 const browser = useBrowser()
-let session: AppSession
-beforeAll(async () => {
-  session = await startSession(browser, { skipAdvert: true })
-  await session.login()
-})
-afterAll(() => session?.close())
 
 describe('pages survive bad replies', () => {
   it('has pages to check', () => {
     expect(built.length).toBeGreaterThan(5)
   })
 
-  it.each(answers)('%s', async (_name, answer) => {
-    await session.context.unrouteAll()
-    await session.context.route('**/api/**', (route) => route.fulfill(answer))
-    const failures: string[] = []
-    for (const path of built) {
-      session.errors.length = 0
-      await session.page.goto('about:blank')
-      await session.open(path + (queries[path] ?? ''))
-      await expect.poll(() => shownPath(session.page)).toBe(path)
-      // let the load calls, their timers and the short first delays run
-      await session.page.waitForTimeout(1300)
-      const errors = session.errors.filter((e) => e.startsWith('pageerror'))
-      if (errors.length) failures.push(`${path}: ${errors.join('; ')}`)
+  // One server and browser context per kind of answer, side by side.
+  it.concurrent.for(answers)('%s', { timeout: 300000 }, async ([, answer], { expect }) => {
+    const session: AppSession = await startSession(browser, { skipAdvert: true })
+    try {
+      await session.login()
+      await session.context.route('**/api/**', (route) => route.fulfill(answer))
+      const failures: string[] = []
+      for (const path of built) {
+        session.errors.length = 0
+        await session.page.goto('about:blank')
+        await session.open(path + (queries[path] ?? ''))
+        await expect.poll(() => shownPath(session.page)).toBe(path)
+        // let the load calls, their timers and the short first delays run
+        await session.page.waitForTimeout(1200)
+        const errors = session.errors.filter((e) => e.startsWith('pageerror'))
+        if (errors.length) failures.push(`${path}: ${errors.join('; ')}`)
+      }
+      expect(failures).toEqual([])
+    } finally {
+      await session.close()
     }
-    expect(failures).toEqual([])
-  }, 240000)
+  })
 })

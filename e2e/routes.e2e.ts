@@ -1,30 +1,38 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { routeTable, routeTitle } from '../src/app/routes'
-import { shownPath, startSession, useBrowser, type AppSession } from './harness'
+import { shownPath, startSession, useBrowser } from './harness'
 
 const browser = useBrowser()
-let session: AppSession
-beforeAll(async () => {
-  session = await startSession(browser, { skipAdvert: true })
-})
-afterAll(() => session?.close())
+
+// The 62 routes in four slices, each on its own server and browser context.
+const SLICES = 4
+const slices = Array.from({ length: SLICES }, (_, i) => routeTable.filter((_, n) => n % SLICES === i))
 
 describe('every route opens', () => {
-  it('opens each of the 62 pages from its address without an error', async () => {
-    const failures: string[] = []
-    for (const route of routeTable) {
-      session.errors.length = 0
-      await session.page.goto('about:blank')
-      await session.open(route.path)
-      await expect.poll(() => shownPath(session.page)).toBe(route.path)
-      if (route.bar === 'platform') {
-        const title = await session.page.locator('.platform-bar__title:visible').textContent({ timeout: 3000 }).catch(() => `(no bar on ${route.path})`)
-        // pages may set their title at run time; an unset one shows the route's title
-        if (route.window.navigationBarTitleText && title !== routeTitle(route)) failures.push(`${route.path}: title ${title}`)
+  it.concurrent.for(slices.map((routes, i) => [i + 1, routes] as const))('slice %i opens each page from its address without an error', { timeout: 180000 }, async ([, routes], { expect }) => {
+    const session = await startSession(browser, { skipAdvert: true })
+    try {
+      const failures: string[] = []
+      for (const route of routes) {
+        session.errors.length = 0
+        await session.page.goto('about:blank')
+        await session.open(route.path)
+        await expect.poll(() => shownPath(session.page)).toBe(route.path)
+        if (route.bar === 'platform' && route.window.navigationBarTitleText) {
+          // pages may set their title at run time; one that does not shows the route's title
+          const title = await session.page.locator('.platform-bar__title:visible').textContent({ timeout: 3000 }).catch(() => `(no bar on ${route.path})`)
+          if (title !== routeTitle(route)) failures.push(`${route.path}: title ${title}`)
+        }
+        const errors = session.errors.filter((e) => !e.includes('status of 4'))
+        if (errors.length) failures.push(`${route.path}: ${errors.join('; ')}`)
       }
-      const errors = session.errors.filter((e) => !e.includes('status of 4'))
-      if (errors.length) failures.push(`${route.path}: ${errors.join('; ')}`)
+      expect(failures).toEqual([])
+    } finally {
+      await session.close()
     }
-    expect(failures).toEqual([])
-  }, 180000)
+  })
+
+  it('covers all 62 routes', () => {
+    expect(slices.flat()).toHaveLength(62)
+  })
 })
