@@ -8,6 +8,11 @@ interface ImportMetaEnv {
   readonly VITE_WX_MINI_ID?: string
   readonly VITE_KF_WECHAT?: string
   readonly VITE_KF_PHONE?: string
+  readonly VITE_KF_WECHAT_COPY?: string
+  readonly VITE_KF_QR?: string
+  readonly VITE_KF_PICTURE?: string
+  readonly VITE_KF_URL?: string
+  readonly VITE_UNION_QR_IMG?: string
   readonly VITE_VERSION_APPID?: string
   readonly VITE_APP_ID?: string
   readonly VITE_AD_ID?: string

@@ -123,7 +123,7 @@ function onSale(product: PhoneProduct): boolean {
   return product.status === 0 && !product.enable
 }
 
-const pricePhone: OrderPricer = (ctx, body) => {
+export const pricePhone: OrderPricer = (ctx, body) => {
   const phone = text(body.phoneNumber)
   const carrier = carrierOf(phone)
   if (!carrier) return { refuse: '充值号码错误' }
@@ -192,18 +192,18 @@ function remember(state: ServerState, order: ServerOrder): void {
 
 // ---- orders -----------------------------------------------------------------
 
-function stamp(date = new Date()): string {
+export function stamp(date = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
 }
 
-function newOrderNo(state: ServerState): string {
+export function newOrderNo(state: ServerState): string {
   const digits = stamp().replace(/\D/g, '')
   return `LH${digits}${String(state.nextId('orderNo') % 10000).padStart(4, '0')}`
 }
 
 /** An order string of the provider's kind; a fresh one on every call. */
-function orderString(order: Pick<ServerOrder, 'orderNo' | 'money' | 'goodsName' | 'provider'>): string {
+export function orderString(order: Pick<ServerOrder, 'orderNo' | 'money' | 'goodsName' | 'provider'>): string {
   const nonce = randomBytes(12).toString('hex')
   if (order.provider === 'wxpay') {
     return JSON.stringify({

@@ -26,7 +26,21 @@ export const settings = {
   wxMiniProgramId: setting(env.VITE_WX_MINI_ID, 'gh_dev_mini'),
   serviceWechat: setting(env.VITE_KF_WECHAT, 'lihe-kefu'),
   servicePhone: setting(env.VITE_KF_PHONE, '400-000-0000'),
+  /** The customer-service account put on the clipboard (default: the shown one). */
+  serviceWechatCopy: '',
+  /** The customer-service QR picture, the customer-service picture of the stub cashier, its web link. */
+  serviceQrPicture: '',
+  servicePicture: '',
+  serviceUrl: '',
+  /** The fixed payment QR picture of the payment test page. */
+  unionQrPicture: '',
   versionAppId: setting(env.VITE_VERSION_APPID, '__UNI__DEV'),
   runtimeAppId: setting(env.VITE_APP_ID, '__UNI__DEV'),
   advertisingId: setting(env.VITE_AD_ID, ''),
 }
+
+settings.serviceWechatCopy = setting(env.VITE_KF_WECHAT_COPY, settings.serviceWechat)
+settings.serviceQrPicture = setting(env.VITE_KF_QR, `${settings.imgUrl}/card/kefu_qr.png`)
+settings.servicePicture = setting(env.VITE_KF_PICTURE, `${settings.imgUrl}/credit/kefu.png`)
+settings.serviceUrl = setting(env.VITE_KF_URL, `${settings.siteUrl}/h5/kefu.html`)
+settings.unionQrPicture = setting(env.VITE_UNION_QR_IMG, `${settings.imgUrl}/credit/union-qr.png`)

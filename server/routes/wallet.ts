@@ -1,0 +1,236 @@
+// The wallet: the cash balance (the user record's `money`) and its withdrawals to
+// the bound Alipay account, the red packets of paid orders, coupons and friends.
+import { defineRoutes, fail, ok, page, text, type Ctx, type ServerState, type User } from '../core'
+import { cents, orderBook, ordersOf, yuan, type ServerOrder } from './recharge'
+import { sampleCoupons, sampleFriends, samplePaidOrders, sampleWithdrawals, walletFigures, type SampleWithdrawal } from '../fixtures/wallet'
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+interface Account { userName: string; userAccount: string }
+
+interface WalletBook {
+  accounts: Map<number, Account>
+  /** withdrawals made on this server, newest last */
+  withdrawals: Map<number, (SampleWithdrawal & { day: string })[]>
+  /** users whose sample paid orders were added */
+  seeded: Set<number>
+}
+
+export function walletBook(state: ServerState): WalletBook {
+  return state.bucket<WalletBook>('wallet', () => ({ accounts: new Map(), withdrawals: new Map(), seeded: new Set() }))
+}
+
+function signedIn(ctx: Ctx): ctx is Ctx & { user: User } {
+  return ctx.user !== undefined
+}
+
+/** The balance of a user in cents (the record keeps yuan, as a number or a text). */
+export function balanceCents(user: User): number {
+  const money = user.record.money
+  return cents(typeof money === 'number' ? money.toFixed(2) : money) ?? 0
+}
+
+function feeCents(grossCents: number): number {
+  // rate in percent: gross × rate ÷ 100, cut to cents
+  const rateHundredths = Math.round(walletFigures.feeRate * 100)
+  return Math.floor((grossCents * rateHundredths) / 10000)
+}
+
+/** The whole-yuan amount whose net (after the fee) is the amount asked for; undefined when none is. */
+export function grossOfNet(netCents: number): number | undefined {
+  const highest = Math.ceil(netCents / 100 / (1 - walletFigures.feeRate / 100)) + 1
+  for (let yuanAmount = Math.floor(netCents / 100); yuanAmount <= highest; yuanAmount++) {
+    const gross = yuanAmount * 100
+    if (gross - feeCents(gross) === netCents) return gross
+  }
+  return undefined
+}
+
+function today(): string {
+  const d = new Date()
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+function stampNow(): string {
+  return `${today()} ${new Date().toTimeString().slice(0, 8)}`
+}
+
+function withdrawalsOf(state: ServerState, userId: number): SampleWithdrawal[] {
+  const own = walletBook(state).withdrawals.get(userId) ?? []
+  return [...own].reverse().map(({ day: _day, ...row }) => row).concat(sampleWithdrawals)
+}
+
+function maskAccount(account: string): string {
+  return account.length > 7 ? `${account.slice(0, 3)}****${account.slice(-4)}` : account
+}
+
+/** A user with no paid order gets a few, so there are packets to claim. */
+function seedPaidOrders(ctx: Ctx & { user: User }): void {
+  const book = walletBook(ctx.state)
+  if (book.seeded.has(ctx.user.id)) return
+  book.seeded.add(ctx.user.id)
+  if (ordersOf(ctx.state, ctx.user.id).some((o) => o.paidAt)) return
+  samplePaidOrders.forEach((sample, i) => {
+    const orderNo = `LH2026121${i}0800${String(ctx.user.id).padStart(4, '0')}${i}`
+    const at = `2026-12-1${i} 08:0${i}:00`
+    const order: ServerOrder = {
+      orderId: ctx.state.nextId('order'),
+      orderNo,
+      userId: ctx.user.id,
+      type: 'recharge_phone',
+      status: 2,
+      statusStr: '充值成功',
+      typeStr: '话费充值',
+      goodsName: sample.goodsName,
+      account: sample.account,
+      fullMoney: sample.fullMoney,
+      money: sample.money,
+      billTime: at,
+      imageUrl: `${ctx.origin}/static-img/wallet/packet.svg`,
+      provider: 'alipay',
+      orderString: '',
+      request: {},
+      paidAt: at,
+    }
+    if (sample.claimed) {
+      order.redPacket = { amount: '0.66', at }
+      orderBook(ctx.state).redPackets.push({ userId: ctx.user.id, orderNo, amount: '0.66', at })
+    }
+    orderBook(ctx.state).orders.push(order)
+  })
+}
+
+export default defineRoutes([
+  {
+    method: 'GET',
+    path: '/api/main/recharge/getMoneyInfo',
+    token: true,
+    handle(ctx) {
+      if (!signedIn(ctx)) return fail('请先登录')
+      return ok({
+        least_money: walletFigures.leastMoney,
+        fee: walletFigures.feeRate,
+        pool: balanceCents(ctx.user) / 100,
+        freeze_money: walletFigures.freezeMoney,
+      })
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/tenant/aliPay/transfer',
+    token: true,
+    handle(ctx) {
+      if (!signedIn(ctx)) return fail('请先登录')
+      const book = walletBook(ctx.state)
+      const account = book.accounts.get(ctx.user.id)
+      if (!account) return fail('请先设置支付宝收款账号', 9999)
+      const net = cents(ctx.body.amount)
+      const gross = net === undefined || net <= 0 ? undefined : grossOfNet(net)
+      if (gross === undefined) return fail('提现金额不正确')
+      if (gross < walletFigures.leastMoney * 100) return fail(`最低${walletFigures.leastMoney}元起提现`)
+      const balance = balanceCents(ctx.user)
+      if (gross > balance) return fail('可提现余额不足')
+      const own = book.withdrawals.get(ctx.user.id) ?? []
+      if (own.some((w) => w.day === today())) return fail('每天只能提现一次')
+      ctx.user.record.money = (balance - gross) / 100
+      own.push({
+        day: today(),
+        payType: '支付宝',
+        status: 'FINISHED',
+        withdrawTime: stampNow(),
+        remark: `提现到支付宝账户 ${maskAccount(account.userAccount)}，实际到账${yuan(net!)}元`,
+        withdrawAmount: yuan(gross),
+        color: 'green',
+      })
+      book.withdrawals.set(ctx.user.id, own)
+      return ok({ amount: yuan(net!) }, '提现申请已提交')
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/tenant/app/fund/withdraw/records',
+    token: true,
+    handle(ctx) {
+      if (!signedIn(ctx)) return fail('请先登录')
+      const rows = withdrawalsOf(ctx.state, ctx.user.id)
+      return ok({ rows, totalRows: rows.length, pageNo: 1 })
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/tenant/app/fund/withdraw/total',
+    token: true,
+    handle(ctx) {
+      if (!signedIn(ctx)) return fail('请先登录')
+      const total = withdrawalsOf(ctx.state, ctx.user.id)
+        .filter((w) => w.status === 'FINISHED')
+        .reduce((sum, w) => sum + (cents(w.withdrawAmount) ?? 0), 0)
+      return ok(yuan(total))
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/tenant/redRecords',
+    token: true,
+    handle(ctx) {
+      if (!signedIn(ctx)) return fail('请先登录')
+      seedPaidOrders(ctx)
+      const claimed = text(ctx.query.redStatus) === '1'
+      const rows = ordersOf(ctx.state, ctx.user.id)
+        .filter((o) => o.paidAt && Boolean(o.redPacket) === claimed)
+        .map((o) => ({
+          outTradeNo: o.orderNo,
+          imageUrl: o.imageUrl || `${ctx.origin}/static-img/wallet/packet.svg`,
+          statusStr: o.redPacket ? `已领取${o.redPacket.amount}元红包` : `${o.goodsName}的红包待领取`,
+          phone: o.account,
+          redStatus: o.redPacket ? 1 : 0,
+        }))
+      return ok(page(rows, ctx.query.pageNo, ctx.query.pageSize))
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/tenant/app/getUserAccountInfo',
+    token: true,
+    handle(ctx) {
+      if (!signedIn(ctx)) return fail('请先登录')
+      const account = walletBook(ctx.state).accounts.get(ctx.user.id)
+      return ok(account ? { ...account } : { userName: '', userAccount: '' })
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/tenant/app/bindAccountInfo',
+    token: true,
+    handle(ctx) {
+      if (!signedIn(ctx)) return fail('请先登录')
+      const userName = text(ctx.body.userName)
+      const userAccount = text(ctx.body.userAccount)
+      const code = text(ctx.body.code)
+      if (!userName) return fail('真实姓名不能为空')
+      if (!MOBILE.test(userAccount)) return fail('请输入正确的支付宝账号')
+      if (!code) return fail('请输入验证码')
+      if (code !== ctx.state.settings.smsCode) return fail('验证码错误')
+      walletBook(ctx.state).accounts.set(ctx.user.id, { userName, userAccount })
+      return ok(null, '添加成功')
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/tenant/app/couponList',
+    token: true,
+    handle(ctx) {
+      if (!signedIn(ctx)) return fail('请先登录')
+      return ok(page(sampleCoupons, ctx.query.pageNo, ctx.query.pageSize))
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/tenant/friendInfo/getFriendInfo',
+    token: true,
+    handle(ctx) {
+      if (!signedIn(ctx)) return fail('请先登录')
+      return ok(sampleFriends.map((f) => ({ ...f })))
+    },
+  },
+])

@@ -1,0 +1,26 @@
+// What the slow/fast credit page and the payment test page share: the login
+// expiry of their product requests and the confirmation before paying.
+import type { ApiReply } from '@/api/request'
+import { platform } from '@/platform'
+import { navigateTo } from '@/app/services'
+import { clearUser } from '@/utils/user'
+
+const EXPIRED_CODES = [1011004, 1011006]
+
+/** True (and the person sent to log in) when the reply says the login is no longer valid. */
+export function endExpiredLogin(reply: ApiReply | undefined): boolean {
+  if (!reply || !EXPIRED_CODES.includes(reply.code)) return false
+  clearUser()
+  void navigateTo('/page_index/login/phone')
+  return true
+}
+
+/** The "温馨提示" confirmation before paying; true when the person confirms. */
+export async function confirmRecharge(content: string): Promise<boolean> {
+  try {
+    const answer = await platform.feedback.modal({ title: '温馨提示', content, cancelText: '取消', confirmText: '确认' })
+    return answer?.confirm === true
+  } catch {
+    return false
+  }
+}

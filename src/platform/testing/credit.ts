@@ -1,0 +1,39 @@
+// QR, clipboard and WeChat doubles for the credit, payment test and cashier pages.
+import { installPlatform } from '../index'
+import type { Platform } from '../types'
+import { createTestWeChat } from './wechat'
+
+export function createTestQr() {
+  const qr = {
+    drawn: [] as { text: string; width?: number; margin?: number }[],
+    /** Drawing waits until `finish` is called. */
+    holding: false,
+    pending: [] as ((fail?: boolean) => void)[],
+    finish(fail = false) { qr.pending.shift()?.(fail) },
+    toDataUrl(text: string, options: { width?: number; margin?: number } = {}): Promise<string> {
+      qr.drawn.push({ text, ...options })
+      const picture = `data:image/png;base64,${btoa(encodeURIComponent(text))}`
+      if (!qr.holding) return Promise.resolve(picture)
+      return new Promise((resolve, reject) => qr.pending.push((fail) => (fail ? reject(new Error('draw failed')) : resolve(picture))))
+    },
+  }
+  return qr
+}
+
+export function createTestClipboard() {
+  const clipboard = {
+    written: [] as string[],
+    write(text: string): Promise<void> {
+      clipboard.written.push(text)
+      return Promise.resolve()
+    },
+  }
+  return clipboard
+}
+
+/** Installs the QR, clipboard and WeChat doubles and returns them. */
+export function installTestCredit() {
+  const doubles = { qr: createTestQr(), clipboard: createTestClipboard(), wechat: createTestWeChat() }
+  installPlatform(doubles as unknown as Partial<Platform>)
+  return doubles
+}

@@ -1,0 +1,39 @@
+// The clipboard in a browser: the asynchronous clipboard where the page may use
+// it, else a hidden text area copied with the older copy command.
+import type { WebKindContext } from '../index'
+import type { ClipboardKind, Platform } from '../../types'
+
+function copyWithTextArea(text: string, host: HTMLElement): void {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  area.style.pointerEvents = 'none'
+  host.appendChild(area)
+  area.select()
+  const copied = document.execCommand('copy')
+  area.remove()
+  if (!copied) throw new Error('the clipboard refused the text')
+}
+
+export function createWebClipboard(host: () => HTMLElement): ClipboardKind {
+  return {
+    async write(text: string): Promise<void> {
+      const value = String(text)
+      if (navigator.clipboard?.writeText) {
+        try {
+          await navigator.clipboard.writeText(value)
+          return
+        } catch {
+          // no permission here (an insecure page, no focus): try the older way
+        }
+      }
+      copyWithTextArea(value, host())
+    },
+  }
+}
+
+export default function clipboardKind(context: WebKindContext): Partial<Platform> {
+  return { clipboard: createWebClipboard(context.column) }
+}
