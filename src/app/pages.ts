@@ -7,10 +7,10 @@ import type { PageLoader } from '@/platform/runtime'
 // the app loads right after its first screen; the other groups load on first need.
 const eager = import.meta.glob<Component>('../pages/index/index.vue', { eager: true, import: 'default' })
 const lazy = {
-  ...import.meta.glob<Component>(['../pages/**/*.vue', '!../pages/index/index.vue'], { import: 'default' }),
-  ...import.meta.glob<Component>('../page_index/**/*.vue', { import: 'default' }),
-  ...import.meta.glob<Component>('../page_mine/**/*.vue', { import: 'default' }),
-  ...import.meta.glob<Component>('../page_play/**/*.vue', { import: 'default' }),
+  ...import.meta.glob<Component>(['../pages/**/*.vue', '!../pages/index/index.vue', '!../pages/**/components/**'], { import: 'default' }),
+  ...import.meta.glob<Component>(['../page_index/**/*.vue', '!**/components/**'], { import: 'default' }),
+  ...import.meta.glob<Component>(['../page_mine/**/*.vue', '!**/components/**'], { import: 'default' }),
+  ...import.meta.glob<Component>(['../page_play/**/*.vue', '!**/components/**'], { import: 'default' }),
 }
 
 function loaderFor(path: string): PageLoader | undefined {
