@@ -75,6 +75,18 @@ export function defineRoutes(routes: RouteDef[]): RouteDef[] {
   return routes
 }
 
+/** The context of a route once its user is known. */
+export type UserCtx = Ctx & { user: User }
+
+/**
+ * A route of a logged-in user: token-marked (without a valid token the server
+ * answers the login-expiry code), and its handler is given the user.
+ */
+export function userRoute(route: Omit<RouteDef, 'token' | 'handle'> & { handle: (ctx: UserCtx) => ReturnType<Handler> }): RouteDef {
+  const { handle, ...rest } = route
+  return { ...rest, token: true, handle: (ctx) => (ctx.user ? handle(ctx as UserCtx) : fail('请先登录')) }
+}
+
 export function ok(data?: unknown, message = '操作成功'): ApiReply {
   return { code: 200, message, data, success: true }
 }

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevServer, type DevServer } from '../app'
-import { issueLogin, userByPhone } from '../users'
 import { ordersOf } from './recharge'
-import { callServer, type CallInit } from '../testClient'
+import { callServer, loginToken, type CallInit } from '../testClient'
+import { userByPhone } from '../users'
 
 let server: DevServer
 beforeAll(async () => { server = await startDevServer({ port: 0 }) })
@@ -11,11 +11,7 @@ afterAll(() => server.close())
 
 const call = (path: string, init?: CallInit) => callServer(server.url, path, init)
 
-function login(phone: string, vip = 0): string {
-  const user = userByPhone(server.state, phone)
-  user.record.vip = vip
-  return String(issueLogin(server.state, user).token)
-}
+const login = (phone: string, vip = 0) => loginToken(server.state, phone, { vip })
 
 const PAY = '/api/tenant/aliPay/appPay'
 const elec = (f: Record<string, unknown> = {}) => ({

@@ -3,7 +3,7 @@
 // through `getPayOrder`.
 import { defineRoutes, fail, ok, text } from '../core'
 import { elecProducts, elecRegions, gasProducts, waterProducts, type BillProduct } from '../fixtures/bills'
-import { cents, isMember, registerOrderPricer, type OrderPricer } from './recharge'
+import { cents, onSale, pricesFor, registerOrderPricer, type OrderPricer } from './recharge'
 
 const GAS_COMPANIES = ['北京燃气', '中燃燃气', '新奥燃气']
 const ELEC_COMPANIES: Record<string, string> = { '888888': '国家电网', '777777': '南方电网' }
@@ -25,10 +25,8 @@ function billPricer(kind: string, typeStr: string, find: (body: Record<string, u
     const face = cents(body.fullPayment)
     if (!found || face === undefined || cents(found.product.value) !== face) return { refuse: '充值面额不存在，请重新选择' }
     const { product, company } = found
-    if (product.status !== 0 || product.enable) return { refuse: '该面额暂不可充值，请选择其他面额' }
-    const prices = [cents(product.userPrice)!]
-    if (isMember(ctx.user) && product.memberPrice !== '') prices.push(cents(product.memberPrice)!)
-    return { prices, fullPayment: face, goodsName: `${company}${kind}${product.value}元`, typeStr, account }
+    if (!onSale(product)) return { refuse: '该面额暂不可充值，请选择其他面额' }
+    return { prices: pricesFor(ctx.user, product), fullPayment: face, goodsName: `${company}${kind}${product.value}元`, typeStr, account }
   }
 }
 

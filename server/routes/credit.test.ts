@@ -1,26 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevServer, type DevServer } from '../app'
-import { issueLogin, userByPhone } from '../users'
+import { callServer, loginToken, type CallInit } from '../testClient'
 import { findOrder } from './recharge'
 
 let server: DevServer
 beforeAll(async () => { server = await startDevServer({ port: 0 }) })
 afterAll(() => server.close())
 
-type Reply = { code: number; message: string; data: unknown }
+const call = (path: string, init?: CallInit) => callServer(server.url, path, init)
 
-async function call(path: string, init: { body?: unknown; token?: string; query?: Record<string, string> } = {}): Promise<Reply> {
-  const headers: Record<string, string> = {}
-  if (init.body !== undefined) headers['Content-Type'] = 'application/json'
-  if (init.token) headers.Authorization = `Bearer ${init.token}`
-  const url = new URL(server.url + path)
-  for (const [k, v] of Object.entries(init.query ?? {})) url.searchParams.set(k, v)
-  const response = await fetch(url, { method: init.body === undefined ? 'GET' : 'POST', headers, body: init.body === undefined ? undefined : JSON.stringify(init.body) })
-  return (await response.json()) as Reply
-}
-
-const token = () => String(issueLogin(server.state, userByPhone(server.state, '13800138000')).token)
+const token = () => loginToken(server.state, '13800138000')
 const creditOrder = (fields: Record<string, unknown> = {}) => ({
   amount: '95', type: 'wxpay', orderType: 'recharge_phone', fullPayment: '100', phoneNumber: '13912345678',
   businessType: 0, goodsId: 'SLOW100', shopId: '5002', ...fields,

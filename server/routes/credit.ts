@@ -1,9 +1,9 @@
 // Slow and fast phone credit, the payment test orders and the cashier hand-off
 // of the development server.
 import { randomInt } from 'node:crypto'
-import { defineRoutes, fail, ok, text, type Ctx, type User } from '../core'
+import { defineRoutes, fail, ok, text, userRoute, type UserCtx } from '../core'
 import { cashierTotal, creditGrids, merchants, payWays, testOrderAmount, type CreditProduct } from '../fixtures/credit'
-import { carrierOf, cents, newOrderNo, orderBook, orderString, pricePhone, registerOrderPricer, stamp, type OrderPricer, type ServerOrder } from './recharge'
+import { carrierOf, cents, onSale, placeOrder, pricePhone, registerOrderPricer, stamp, yuan, type OrderPricer, type ServerOrder } from './recharge'
 
 function tabOf(value: unknown): number | undefined {
   const tab = Number(text(value))
@@ -28,7 +28,7 @@ export const priceCredit: OrderPricer = (ctx, body) => {
   const carrier = carrierOf(phone)
   if (!carrier) return { refuse: '充值号码错误' }
   if (cents(body.fullPayment) !== cents(product.value)) return { refuse: '充值面额不存在，请重新选择' }
-  if (product.status !== 0 || product.enable) return { refuse: '该面额暂不可充值，请选择其他面额' }
+  if (!onSale(product)) return { refuse: '该面额暂不可充值，请选择其他面额' }
   const speed = Number(text(body.businessType)) === 1 ? '快充' : '慢充'
   return {
     prices: [cents(product.code)!],
@@ -42,28 +42,18 @@ export const priceCredit: OrderPricer = (ctx, body) => {
 registerOrderPricer('recharge_phone', priceCredit)
 
 /** A test order of the fixed amount, paid through WeChat Pay. */
-function testOrder(ctx: Ctx & { user: User }): ServerOrder {
-  const order: ServerOrder = {
-    orderId: ctx.state.nextId('order'),
-    orderNo: newOrderNo(ctx.state),
-    userId: ctx.user.id,
+function testOrder(ctx: UserCtx): ServerOrder {
+  return placeOrder(ctx, {
     type: 'recharge_goods',
-    status: 0,
-    statusStr: '待付款',
     typeStr: '支付测试',
     goodsName: '支付测试订单',
     account: ctx.user.phone,
     fullMoney: testOrderAmount,
     money: testOrderAmount,
-    billTime: stamp(),
     imageUrl: '',
     provider: 'wxpay',
-    orderString: '',
     request: {},
-  }
-  order.orderString = orderString(order)
-  orderBook(ctx.state).orders.push(order)
-  return order
+  })
 }
 
 /** Twenty digits: the date and time, then six random ones. */
@@ -72,12 +62,7 @@ function cashierOrderNo(): string {
 }
 
 function randomAmount(): string {
-  const c = randomInt(1000, 50001)
-  return `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
-}
-
-function signedIn(ctx: Ctx): ctx is Ctx & { user: User } {
-  return ctx.user !== undefined
+  return yuan(randomInt(1000, 50001))
 }
 
 export default defineRoutes([
@@ -98,26 +83,22 @@ export default defineRoutes([
       return ok(payWays[tab].filter((w) => !text(ctx.query.platform) || w.platform === text(ctx.query.platform)))
     },
   },
-  {
+  userRoute({
     method: 'POST',
     path: '/api/tenant/aliPay/appMoneyPay',
-    token: true,
     handle(ctx) {
-      if (!signedIn(ctx)) return fail('请先登录')
       const order = testOrder(ctx)
       return ok(order.orderString, order.orderNo)
     },
-  },
-  {
+  }),
+  userRoute({
     method: 'GET',
     path: '/api/tenant/union/createQrcode',
-    token: true,
     handle(ctx) {
-      if (!signedIn(ctx)) return fail('请先登录')
       const no = cashierOrderNo()
       return ok({ code_url: `${ctx.origin}/dev/union/qr/${no}`, code_img_url: `${ctx.origin}/static-img/advert.jpg` })
     },
-  },
+  }),
   {
     method: 'POST',
     path: '/api/tenant/wxPay/processCashInfo',
@@ -129,34 +110,28 @@ export default defineRoutes([
       return ok({ orderNo: text(body.orderNo) || cashierOrderNo(), amount, merchId: merchant.merchId, merchName: merchant.merchName })
     },
   },
-  {
+  userRoute({
     method: 'GET',
     path: '/api/tenant/wxPay/userAllMoney',
-    token: true,
     handle(ctx) {
-      if (!signedIn(ctx)) return fail('请先登录')
       return ok(cashierTotal)
     },
-  },
-  {
+  }),
+  userRoute({
     method: 'GET',
     path: '/api/tenant/wxPay/userMerchInfo',
-    token: true,
     handle(ctx) {
-      if (!signedIn(ctx)) return fail('请先登录')
       const at = merchants.findIndex((m) => m.merchId === text(ctx.query.merchId))
       return ok({ ...merchants[(at + 1) % merchants.length] })
     },
-  },
-  {
+  }),
+  userRoute({
     method: 'GET',
     path: '/api/tenant/wxPay/userRandomMoney',
-    token: true,
     handle(ctx) {
-      if (!signedIn(ctx)) return fail('请先登录')
       return ok(randomAmount())
     },
-  },
+  }),
   {
     method: 'GET',
     path: '/api/tenant/wxPay/getMinUrl',

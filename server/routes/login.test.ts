@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { request } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadRoutes, startDevServer, type DevServer } from '../app'
+import { callServer, type CallInit } from '../testClient'
 
 let server: DevServer
 beforeAll(async () => {
@@ -9,28 +9,8 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-type Reply = { code: number; message: string; data: unknown; success?: boolean }
-
-/** A plain HTTP call from Node (no browser rules in between). */
-function send(url: string, init: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {}): Promise<{ status: number; text: string }> {
-  return new Promise((done, failed) => {
-    const req = request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (c: Buffer) => chunks.push(c))
-      res.on('end', () => done({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }))
-    })
-    req.on('error', failed)
-    req.end(init.body)
-  })
-}
-
-async function call(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<Reply> {
-  const headers: Record<string, string> = {}
-  if (init.body !== undefined) headers['Content-Type'] = 'application/json'
-  if (init.token) headers.Authorization = `Bearer ${init.token}`
-  const response = await send(server.url + path, { method: init.method ?? 'GET', headers, body: init.body === undefined ? undefined : JSON.stringify(init.body) })
-  return JSON.parse(response.text) as Reply
-}
+// Every call names its method by its body: with a body a POST, without one a GET.
+const call = (path: string, init?: CallInit) => callServer(server.url, path, init)
 
 // The token check is the server's own, the same for every token-marked route:
 // any GET route marked so shows whether a token is taken.
@@ -56,11 +36,11 @@ describe('login routes', () => {
     ['not a mobile prefix', '12800138000', 400],
     ['letters', '1380013800a', 400],
   ])('sends a code to %s', async (_name, phone, code) => {
-    expect((await call('/api/main/app/commonMessage', { method: 'POST', body: { phone, operation: 'LOGIN' } })).code).toBe(code)
+    expect((await call('/api/main/app/commonMessage', { body: { phone, operation: 'LOGIN' } })).code).toBe(code)
   })
 
   it('refuses a wrong SMS code', async () => {
-    const reply = await call('/api/main/app/smsLogin', { method: 'POST', body: { phone: '13800138000', code: '000000', isCode: 1 } })
+    const reply = await call('/api/main/app/smsLogin', { body: { phone: '13800138000', code: '000000', isCode: 1 } })
     expect(reply.code).not.toBe(200)
     expect(reply.message).toBe('验证码错误')
   })
@@ -71,7 +51,7 @@ describe('login routes', () => {
     const forged = await tokenCheckedRoute('forged-token-0123456789')
     expect(forged.code).toBe(1011006)
 
-    const reply = await call('/api/main/app/smsLogin', { method: 'POST', body: { phone: '13900139000', code: '246810', isCode: 1 } })
+    const reply = await call('/api/main/app/smsLogin', { body: { phone: '13900139000', code: '246810', isCode: 1 } })
     expect(reply.code).toBe(200)
     expect(typeof reply.data).toBe('string')
     const record = JSON.parse(reply.data as string) as Record<string, unknown>

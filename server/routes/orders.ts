@@ -2,8 +2,8 @@
 // refund application, delete) over the server's order book. A user with few
 // orders is given sample orders of every type and status on the first list call.
 import { randomBytes } from 'node:crypto'
-import { defineRoutes, fail, list, ok, page, text, type Ctx, type ServerState, type User } from '../core'
-import { cents, orderBook, ordersOf, yuan, type OrderType, type ServerOrder } from './recharge'
+import { defineRoutes, fail, list, ok, page, text, userRoute, type Ctx, type ServerState, type User, type UserCtx } from '../core'
+import { cents, orderBook, ordersOf, ownOrderById, yuan, type OrderType, type ServerOrder } from './recharge'
 
 /** The server's words for each status. */
 export const statusTexts: Record<number, string> = {
@@ -107,7 +107,7 @@ export function addOrder(state: ServerState, origin: string, user: User, sample:
 }
 
 /** Gives a user with few orders one of every type and status, once. */
-function seed(ctx: Ctx & { user: User }): void {
+function seed(ctx: UserCtx): void {
   const done = extras(ctx.state).seeded
   if (done.has(ctx.user.id)) return
   done.add(ctx.user.id)
@@ -118,12 +118,8 @@ function seed(ctx: Ctx & { user: User }): void {
   })
 }
 
-function signedIn(ctx: Ctx): ctx is Ctx & { user: User } {
-  return ctx.user !== undefined
-}
-
 /** The user's own order with this number. */
-function ownOrder(ctx: Ctx & { user: User }, orderNo: unknown): ServerOrder | undefined {
+function ownOrder(ctx: UserCtx, orderNo: unknown): ServerOrder | undefined {
   const number = text(orderNo)
   return number ? orderBook(ctx.state).orders.find((o) => o.orderNo === number && o.userId === ctx.user.id) : undefined
 }
@@ -136,20 +132,18 @@ function discounts(order: ServerOrder): { payValue: string; platformDiscount: st
 }
 
 /** An order action: the order must exist, be the user's, and be in a status that allows it. */
-function action(path: string, allowed: number[], change: (ctx: Ctx & { user: User }, order: ServerOrder) => void, done: string) {
-  return {
-    method: 'POST' as const,
+function action(path: string, allowed: number[], change: (ctx: UserCtx, order: ServerOrder) => void, done: string) {
+  return userRoute({
+    method: 'POST',
     path,
-    token: true,
-    handle(ctx: Ctx) {
-      if (!signedIn(ctx)) return fail('请先登录')
+    handle(ctx) {
       const order = ownOrder(ctx, ctx.body.outTradeNo)
       if (!order) return fail('订单不存在', 500)
       if (!allowed.includes(order.status)) return fail('当前订单状态不支持该操作', 500)
       change(ctx, order)
       return ok(null, done)
     },
-  }
+  })
 }
 
 function applyRefund(ctx: Ctx, order: ServerOrder): void {
@@ -169,12 +163,10 @@ function removeOrder(ctx: Ctx, order: ServerOrder): void {
 }
 
 export default defineRoutes([
-  {
+  userRoute({
     method: 'GET',
     path: '/api/tenant/app/orderList',
-    token: true,
     handle(ctx) {
-      if (!signedIn(ctx)) return fail('请先登录')
       seed(ctx)
       const types = [...list(ctx.query.typeList), ...list(ctx.query.type)]
       const filter = text(ctx.query.status)
@@ -197,15 +189,12 @@ export default defineRoutes([
         }))
       return ok(page(rows, ctx.query.pageNo, ctx.query.pageSize))
     },
-  },
-  {
+  }),
+  userRoute({
     method: 'GET',
     path: '/api/tenant/app/orderInfo',
-    token: true,
     handle(ctx) {
-      if (!signedIn(ctx)) return fail('请先登录')
-      const id = Number(text(ctx.query.orderId))
-      const order = orderBook(ctx.state).orders.find((o) => o.orderId === id && o.userId === ctx.user.id)
+      const order = ownOrderById(ctx, ctx.query.orderId)
       if (!order) return fail('订单不存在')
       const facts = [
         { label: '订单编号', value: order.orderNo },
@@ -226,7 +215,7 @@ export default defineRoutes([
         orderInfoList: facts,
       })
     },
-  },
+  }),
   action('/api/tenant/aliPay/cancelOrder', [0], (_ctx, order) => setStatus(order, 7), '订单已取消'),
   action('/api/tenant/aliPay/refundApply', [1], applyRefund, '退款申请已提交'),
   action('/api/tenant/aliPay/cancelOrderInfo', [4], withdrawRefund, '退款申请已取消'),

@@ -3,7 +3,7 @@
 // not the price; an order starts unpaid and is paid when the payment stand-in
 // confirms it (POST /dev/pay/confirm), as a provider's notice would.
 import { randomBytes, randomInt } from 'node:crypto'
-import { defineRoutes, fail, ok, text, type Ctx, type ServerState, type User } from '../core'
+import { defineRoutes, fail, ok, text, userRoute, type ServerState, type User, type UserCtx } from '../core'
 import { carriers, sampleHistory, type Carrier, type PhoneProduct } from '../fixtures/recharge'
 
 export type OrderType = 'recharge_phone' | 'recharge_elec' | 'recharge_gas' | 'recharge_water' | 'recharge_vip' | 'recharge_score' | 'recharge_goods'
@@ -63,6 +63,12 @@ export function findOrder(state: ServerState, orderNo: string): ServerOrder | un
   return orderBook(state).orders.find((o) => o.orderNo === orderNo)
 }
 
+/** The user's own order with this id (a number or its text). */
+export function ownOrderById(ctx: UserCtx, orderId: unknown): ServerOrder | undefined {
+  const id = Number(text(orderId))
+  return orderBook(ctx.state).orders.find((o) => o.orderId === id && o.userId === ctx.user.id)
+}
+
 // ---- money in whole cents -------------------------------------------------
 
 /** Yuan (number or decimal text with up to two decimals) as cents; undefined when it is not money. */
@@ -75,6 +81,12 @@ export function cents(value: unknown): number | undefined {
 
 export function yuan(amount: number): string {
   return `${Math.floor(amount / 100)}.${String(amount % 100).padStart(2, '0')}`
+}
+
+/** The balance of a user in cents (the record keeps yuan, as a number or a text). */
+export function balanceCents(user: User): number {
+  const money = user.record.money
+  return cents(typeof money === 'number' ? money.toFixed(2) : money) ?? 0
 }
 
 // ---- pricing ----------------------------------------------------------------
@@ -92,7 +104,7 @@ export interface PricedOrder {
 }
 
 /** Prices an order of one type, or refuses it with a message for the person. */
-export type OrderPricer = (ctx: Ctx & { user: User }, body: Record<string, unknown>) => PricedOrder | { refuse: string }
+export type OrderPricer = (ctx: UserCtx, body: Record<string, unknown>) => PricedOrder | { refuse: string }
 
 /** Runs when an order of the type is paid. */
 export type PaidHook = (state: ServerState, order: ServerOrder) => void
@@ -119,8 +131,16 @@ export function carrierOf(phone: string): Carrier | undefined {
   return carriers.find((c) => c.prefixes.includes(phone.slice(0, 3)))
 }
 
-function onSale(product: PhoneProduct): boolean {
+/** A face value on sale that can be chosen. */
+export function onSale(product: Pick<PhoneProduct, 'status' | 'enable'>): boolean {
   return product.status === 0 && !product.enable
+}
+
+/** The amounts (cents) a user may pay for a face value: its price, and for a member its member price where it has one. */
+export function pricesFor(user: User, product: PhoneProduct): number[] {
+  const prices = [cents(product.userPrice)!]
+  if (isMember(user) && product.memberPrice !== '') prices.push(cents(product.memberPrice)!)
+  return prices
 }
 
 export const pricePhone: OrderPricer = (ctx, body) => {
@@ -142,9 +162,7 @@ export const pricePhone: OrderPricer = (ctx, body) => {
   }
   if (!product || cents(product.value) !== face) return { refuse: '充值面额不存在，请重新选择' }
   if (!onSale(product)) return { refuse: '该面额暂不可充值，请选择其他面额' }
-  const prices = [cents(product.userPrice)!]
-  if (isMember(ctx.user) && product.memberPrice !== '') prices.push(cents(product.memberPrice)!)
-  return { prices, fullPayment: face!, goodsName: `${carrier.name}话费${product.value}元`, typeStr: '话费充值', account: phone }
+  return { prices: pricesFor(ctx.user, product), fullPayment: face!, goodsName: `${carrier.name}话费${product.value}元`, typeStr: '话费充值', account: phone }
 }
 
 registerOrderPricer('recharge_phone', pricePhone)
@@ -235,6 +253,35 @@ function providerOf(value: unknown): Provider | undefined {
   return value === 'alipay' || value === 'wxpay' ? value : undefined
 }
 
+/** The facts of a new order that depend on what is bought. */
+export type OrderFacts = Pick<ServerOrder, 'type' | 'typeStr' | 'goodsName' | 'account' | 'fullMoney' | 'money' | 'imageUrl' | 'provider' | 'request'>
+
+/** Takes a new unpaid order of the user into the book, with a fresh order string. */
+export function placeOrder(ctx: UserCtx, facts: OrderFacts): ServerOrder {
+  const orderNo = newOrderNo(ctx.state)
+  const order: ServerOrder = {
+    orderId: ctx.state.nextId('order'),
+    orderNo,
+    userId: ctx.user.id,
+    type: facts.type,
+    status: 0,
+    statusStr: '待付款',
+    typeStr: facts.typeStr,
+    goodsName: facts.goodsName,
+    account: facts.account,
+    fullMoney: facts.fullMoney,
+    money: facts.money,
+    billTime: stamp(),
+    imageUrl: facts.imageUrl,
+    provider: facts.provider,
+    orderString: '',
+    request: facts.request,
+  }
+  order.orderString = orderString(order)
+  orderBook(ctx.state).orders.push(order)
+  return order
+}
+
 /** Marks an order paid (once) and runs what follows a payment. */
 export function markPaid(state: ServerState, order: ServerOrder): void {
   if (order.status !== 0) return
@@ -243,10 +290,6 @@ export function markPaid(state: ServerState, order: ServerOrder): void {
   order.paidAt = stamp()
   remember(state, order)
   for (const hook of paidHooks.get(order.type) ?? []) hook(state, order)
-}
-
-function signedIn(ctx: Ctx): ctx is Ctx & { user: User } {
-  return ctx.user !== undefined
 }
 
 export default defineRoutes([
@@ -260,12 +303,10 @@ export default defineRoutes([
       return ok({ operator: carrier.name, modelList: carrier.products, tehuiList: carrier.offers })
     },
   },
-  {
+  userRoute({
     method: 'GET',
     path: '/api/tenant/app/getNewPhoneInfo',
-    token: true,
     handle(ctx) {
-      if (!signedIn(ctx)) return fail('请先登录')
       const kind = text(ctx.query.type) as HistoryKind
       if (!['phone', 'elec', 'gas'].includes(kind)) return fail('不支持的账户类型')
       const typed = text(ctx.query.phone)
@@ -275,13 +316,11 @@ export default defineRoutes([
         .map((e) => ({ ...e.fields }))
       return ok(rows)
     },
-  },
-  {
+  }),
+  userRoute({
     method: 'POST',
     path: '/api/tenant/aliPay/appPay',
-    token: true,
     handle(ctx) {
-      if (!signedIn(ctx)) return fail('请先登录')
       const body = ctx.body
       const provider = providerOf(body.type)
       if (!provider) return fail('不支持的支付方式', 500)
@@ -292,44 +331,31 @@ export default defineRoutes([
       if ('refuse' in priced) return fail(priced.refuse, 500)
       const amount = cents(body.amount)
       if (amount === undefined || !priced.prices.includes(amount)) return fail('订单金额与商品价格不符，请重新选择', 500)
-      const orderNo = newOrderNo(ctx.state)
-      const order: ServerOrder = {
-        orderId: ctx.state.nextId('order'),
-        orderNo,
-        userId: ctx.user.id,
+      const order = placeOrder(ctx, {
         type,
-        status: 0,
-        statusStr: '待付款',
         typeStr: priced.typeStr,
         goodsName: priced.goodsName,
         account: priced.account,
         fullMoney: yuan(priced.fullPayment),
         money: yuan(amount),
-        billTime: stamp(),
         imageUrl: priced.imageUrl ?? '',
         provider,
-        orderString: '',
         request: { ...body },
-      }
-      order.orderString = orderString(order)
-      orderBook(ctx.state).orders.push(order)
-      return ok(order.orderString, orderNo)
+      })
+      return ok(order.orderString, order.orderNo)
     },
-  },
-  {
+  }),
+  userRoute({
     method: 'POST',
     path: '/api/tenant/aliPay/appRePay',
-    token: true,
     handle(ctx) {
-      if (!signedIn(ctx)) return fail('请先登录')
-      const id = Number(text(ctx.body.orderId))
-      const order = orderBook(ctx.state).orders.find((o) => o.orderId === id && o.userId === ctx.user.id)
+      const order = ownOrderById(ctx, ctx.body.orderId)
       if (!order) return fail('订单不存在', 500)
       if (order.status !== 0) return fail('该订单当前不能支付', 500)
       order.orderString = orderString(order)
       return ok(order.orderString, order.provider)
     },
-  },
+  }),
   {
     // The payment stand-in's confirmation, in place of the provider's notice.
     method: 'POST',
@@ -343,12 +369,10 @@ export default defineRoutes([
       return ok({ orderNo: order.orderNo, status: order.status }, '已付款')
     },
   },
-  {
+  userRoute({
     method: 'POST',
     path: '/api/tenant/app/fund/withdraw/one',
-    token: true,
     handle(ctx) {
-      if (!signedIn(ctx)) return fail('请先登录')
       const orderNo = text(ctx.body.orderNo)
       const order = orderNo ? findOrder(ctx.state, orderNo) : undefined
       if (!order || order.userId !== ctx.user.id) return fail('订单不存在')
@@ -359,9 +383,9 @@ export default defineRoutes([
       const at = stamp()
       order.redPacket = { amount: yuan(amount), at }
       orderBook(ctx.state).redPackets.push({ userId: ctx.user.id, orderNo, amount: yuan(amount), at })
-      const balance = cents(typeof ctx.user.record.money === 'number' ? ctx.user.record.money.toFixed(2) : ctx.user.record.money) ?? 0
+      const balance = balanceCents(ctx.user)
       ctx.user.record.money = (balance + amount) / 100
       return ok(yuan(amount), '领取成功')
     },
-  },
+  }),
 ])

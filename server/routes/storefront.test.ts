@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { request } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevServer, type DevServer } from '../app'
-import { issueLogin, userByPhone } from '../users'
+import { callServer, loginToken } from '../testClient'
 import { sampleGoods } from '../fixtures/storefront'
 
 let server: DevServer
@@ -11,19 +10,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-type Reply = { code: number; message: string; data: any }
-
-function get(path: string, token?: string): Promise<Reply> {
-  return new Promise((done, failed) => {
-    const req = request(`${server.url}${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (c: Buffer) => chunks.push(c))
-      res.on('end', () => done(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Reply))
-    })
-    req.on('error', failed)
-    req.end()
-  })
-}
+const get = (path: string, token?: string) => callServer<any>(server.url, path, { token })
 
 describe('storefront endpoints', () => {
   it('links point at pages the app has', async () => {
@@ -38,7 +25,7 @@ describe('storefront endpoints', () => {
 
   it('answers the red-packet reminder to a logged-in user only, once', async () => {
     expect((await get('/api/tenant/app/redWarn')).code).toBe(1011006)
-    const { token } = issueLogin(server.state, userByPhone(server.state, '13900139000')) as { token: string }
+    const token = loginToken(server.state, '13900139000')
     expect((await get('/api/tenant/app/redWarn', token)).data).toBe(true)
     expect((await get('/api/tenant/app/redWarn', token)).data).toBe(false)
   })

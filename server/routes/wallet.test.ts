@@ -1,30 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevServer, type DevServer } from '../app'
-import { issueLogin, userByPhone } from '../users'
+import { callServer, loginToken, type CallInit } from '../testClient'
+import { userByPhone } from '../users'
 import { grossOfNet } from './wallet'
 
 let server: DevServer
 beforeAll(async () => { server = await startDevServer({ port: 0 }) })
 afterAll(() => server.close())
 
-type Reply = { code: number; message: string; data: unknown }
-
-async function call(path: string, init: { body?: unknown; token?: string; query?: Record<string, string> } = {}): Promise<Reply> {
-  const headers: Record<string, string> = {}
-  if (init.body !== undefined) headers['Content-Type'] = 'application/json'
-  if (init.token) headers.Authorization = `Bearer ${init.token}`
-  const url = new URL(server.url + path)
-  for (const [k, v] of Object.entries(init.query ?? {})) url.searchParams.set(k, v)
-  const response = await fetch(url, { method: init.body === undefined ? 'GET' : 'POST', headers, body: init.body === undefined ? undefined : JSON.stringify(init.body) })
-  return (await response.json()) as Reply
-}
-
-function login(phone: string, fields: Record<string, unknown> = {}): string {
-  const user = userByPhone(server.state, phone)
-  Object.assign(user.record, fields)
-  return String(issueLogin(server.state, user).token)
-}
+const call = (path: string, init?: CallInit) => callServer(server.url, path, init)
+const login = (phone: string, fields?: Record<string, unknown>) => loginToken(server.state, phone, fields)
 
 const bind = (token: string, code = server.state.settings.smsCode) =>
   call('/api/tenant/app/bindAccountInfo', { token, body: { userName: '张三', userAccount: '13800138000', code } })

@@ -1,7 +1,7 @@
 // The wallet: the cash balance (the user record's `money`) and its withdrawals to
 // the bound Alipay account, the red packets of paid orders, coupons and friends.
-import { defineRoutes, fail, ok, page, text, type Ctx, type ServerState, type User } from '../core'
-import { cents, orderBook, ordersOf, yuan, type ServerOrder } from './recharge'
+import { defineRoutes, fail, ok, page, text, userRoute, type ServerState, type UserCtx } from '../core'
+import { balanceCents, cents, orderBook, ordersOf, stamp, yuan, type ServerOrder } from './recharge'
 import { sampleCoupons, sampleFriends, samplePaidOrders, sampleWithdrawals, walletFigures, type SampleWithdrawal } from '../fixtures/wallet'
 
 const MOBILE = /^1[3-9]\d{9}$/
@@ -18,16 +18,6 @@ interface WalletBook {
 
 export function walletBook(state: ServerState): WalletBook {
   return state.bucket<WalletBook>('wallet', () => ({ accounts: new Map(), withdrawals: new Map(), seeded: new Set() }))
-}
-
-function signedIn(ctx: Ctx): ctx is Ctx & { user: User } {
-  return ctx.user !== undefined
-}
-
-/** The balance of a user in cents (the record keeps yuan, as a number or a text). */
-export function balanceCents(user: User): number {
-  const money = user.record.money
-  return cents(typeof money === 'number' ? money.toFixed(2) : money) ?? 0
 }
 
 function feeCents(grossCents: number): number {
@@ -47,12 +37,7 @@ export function grossOfNet(netCents: number): number | undefined {
 }
 
 function today(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
-function stampNow(): string {
-  return `${today()} ${new Date().toTimeString().slice(0, 8)}`
+  return stamp().slice(0, 10)
 }
 
 function withdrawalsOf(state: ServerState, userId: number): SampleWithdrawal[] {
@@ -65,7 +50,7 @@ function maskAccount(account: string): string {
 }
 
 /** A user with no paid order gets a few, so there are packets to claim. */
-function seedPaidOrders(ctx: Ctx & { user: User }): void {
+function seedPaidOrders(ctx: UserCtx): void {
   const book = walletBook(ctx.state)
   if (book.seeded.has(ctx.user.id)) return
   book.seeded.add(ctx.user.id)
@@ -101,12 +86,10 @@ function seedPaidOrders(ctx: Ctx & { user: User }): void {
 }
 
 export default defineRoutes([
-  {
+  userRoute({
     method: 'GET',
     path: '/api/main/recharge/getMoneyInfo',
-    token: true,
     handle(ctx) {
-      if (!signedIn(ctx)) return fail('请先登录')
       return ok({
         least_money: walletFigures.leastMoney,
         fee: walletFigures.feeRate,
@@ -114,13 +97,11 @@ export default defineRoutes([
         freeze_money: walletFigures.freezeMoney,
       })
     },
-  },
-  {
+  }),
+  userRoute({
     method: 'POST',
     path: '/api/tenant/aliPay/transfer',
-    token: true,
     handle(ctx) {
-      if (!signedIn(ctx)) return fail('请先登录')
       const book = walletBook(ctx.state)
       const account = book.accounts.get(ctx.user.id)
       if (!account) return fail('请先设置支付宝收款账号', 9999)
@@ -137,7 +118,7 @@ export default defineRoutes([
         day: today(),
         payType: '支付宝',
         status: 'FINISHED',
-        withdrawTime: stampNow(),
+        withdrawTime: stamp(),
         remark: `提现到支付宝账户 ${maskAccount(account.userAccount)}，实际到账${yuan(net!)}元`,
         withdrawAmount: yuan(gross),
         color: 'green',
@@ -145,35 +126,29 @@ export default defineRoutes([
       book.withdrawals.set(ctx.user.id, own)
       return ok({ amount: yuan(net!) }, '提现申请已提交')
     },
-  },
-  {
+  }),
+  userRoute({
     method: 'GET',
     path: '/api/tenant/app/fund/withdraw/records',
-    token: true,
     handle(ctx) {
-      if (!signedIn(ctx)) return fail('请先登录')
       const rows = withdrawalsOf(ctx.state, ctx.user.id)
       return ok({ rows, totalRows: rows.length, pageNo: 1 })
     },
-  },
-  {
+  }),
+  userRoute({
     method: 'GET',
     path: '/api/tenant/app/fund/withdraw/total',
-    token: true,
     handle(ctx) {
-      if (!signedIn(ctx)) return fail('请先登录')
       const total = withdrawalsOf(ctx.state, ctx.user.id)
         .filter((w) => w.status === 'FINISHED')
         .reduce((sum, w) => sum + (cents(w.withdrawAmount) ?? 0), 0)
       return ok(yuan(total))
     },
-  },
-  {
+  }),
+  userRoute({
     method: 'GET',
     path: '/api/tenant/redRecords',
-    token: true,
     handle(ctx) {
-      if (!signedIn(ctx)) return fail('请先登录')
       seedPaidOrders(ctx)
       const claimed = text(ctx.query.redStatus) === '1'
       const rows = ordersOf(ctx.state, ctx.user.id)
@@ -187,23 +162,19 @@ export default defineRoutes([
         }))
       return ok(page(rows, ctx.query.pageNo, ctx.query.pageSize))
     },
-  },
-  {
+  }),
+  userRoute({
     method: 'GET',
     path: '/api/tenant/app/getUserAccountInfo',
-    token: true,
     handle(ctx) {
-      if (!signedIn(ctx)) return fail('请先登录')
       const account = walletBook(ctx.state).accounts.get(ctx.user.id)
       return ok(account ? { ...account } : { userName: '', userAccount: '' })
     },
-  },
-  {
+  }),
+  userRoute({
     method: 'POST',
     path: '/api/tenant/app/bindAccountInfo',
-    token: true,
     handle(ctx) {
-      if (!signedIn(ctx)) return fail('请先登录')
       const userName = text(ctx.body.userName)
       const userAccount = text(ctx.body.userAccount)
       const code = text(ctx.body.code)
@@ -214,23 +185,19 @@ export default defineRoutes([
       walletBook(ctx.state).accounts.set(ctx.user.id, { userName, userAccount })
       return ok(null, '添加成功')
     },
-  },
-  {
+  }),
+  userRoute({
     method: 'GET',
     path: '/api/tenant/app/couponList',
-    token: true,
     handle(ctx) {
-      if (!signedIn(ctx)) return fail('请先登录')
       return ok(page(sampleCoupons, ctx.query.pageNo, ctx.query.pageSize))
     },
-  },
-  {
+  }),
+  userRoute({
     method: 'GET',
     path: '/api/tenant/friendInfo/getFriendInfo',
-    token: true,
     handle(ctx) {
-      if (!signedIn(ctx)) return fail('请先登录')
       return ok(sampleFriends.map((f) => ({ ...f })))
     },
-  },
+  }),
 ])

@@ -286,7 +286,7 @@ describe('WeChat login', () => {
     await openWithWeChat()
     await tick().trigger('click')
     await tapWeChat()
-    expect(toasts()).toEqual([message])
+    await vi.waitFor(() => expect(toasts()).toEqual([message]))
     expect(stored()).toBeUndefined()
     expect(getCurrentPages().map((p) => p.path)).not.toContain('/pages/mine/mine')
   })

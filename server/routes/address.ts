@@ -1,0 +1,91 @@
+// Delivery addresses: each user's own list, kept in memory.
+import { defineRoutes, fail, ok, text, userRoute, type ServerState, type UserCtx } from '../core'
+import { sampleAddresses } from '../fixtures/address'
+
+export interface AddressRow {
+  id: number
+  name: string
+  phone: string
+  province: string
+  city: string
+  area: string
+  address: string
+  defaultAddress: number
+}
+
+const ADDRESS_MAX = 500
+const FIELDS = ['name', 'phone', 'province', 'city', 'area', 'address'] as const
+
+/** The user's addresses, seeded with the samples on first use. */
+export function addressesOf(state: ServerState, userId: number): AddressRow[] {
+  const book = state.bucket('address', () => new Map<number, AddressRow[]>())
+  let rows = book.get(userId)
+  if (!rows) {
+    rows = sampleAddresses.map((sample) => ({ id: state.nextId('address'), ...sample, defaultAddress: 0 }))
+    book.set(userId, rows)
+  }
+  return rows
+}
+
+/** The address fields of a body, or a refusal text. */
+function fieldsOf(body: Record<string, unknown>): Omit<AddressRow, 'id'> | string {
+  const values = Object.fromEntries(FIELDS.map((field) => [field, text(body[field])])) as Record<(typeof FIELDS)[number], string>
+  if (values.address.length > ADDRESS_MAX) return '详细地址过长'
+  return { ...values, defaultAddress: 0 }
+}
+
+function rowOf(ctx: UserCtx, id: unknown): AddressRow | undefined {
+  const wanted = text(id)
+  return addressesOf(ctx.state, ctx.user.id).find((row) => String(row.id) === wanted)
+}
+
+export default defineRoutes([
+  userRoute({
+    method: 'GET',
+    path: '/api/tenant/app/addressInfo',
+    handle: (ctx) => ok(addressesOf(ctx.state, ctx.user.id).map((row) => ({ ...row }))),
+  }),
+  userRoute({
+    method: 'GET',
+    path: '/api/tenant/app/getAddressInfoById',
+    handle(ctx) {
+      const row = rowOf(ctx, ctx.query.id)
+      return row ? ok({ ...row }) : fail('地址不存在')
+    },
+  }),
+  userRoute({
+    method: 'POST',
+    path: '/api/tenant/addressInfo/add',
+    handle(ctx) {
+      const fields = fieldsOf(ctx.body)
+      if (typeof fields === 'string') return fail(fields)
+      if (!fields.name || !fields.phone || !fields.province || !fields.city || !fields.area || !fields.address) return fail('地址信息不完整')
+      const row = { id: ctx.state.nextId('address'), ...fields }
+      addressesOf(ctx.state, ctx.user.id).push(row)
+      return ok({ ...row }, '添加成功')
+    },
+  }),
+  userRoute({
+    method: 'POST',
+    path: '/api/tenant/addressInfo/update',
+    handle(ctx) {
+      const row = rowOf(ctx, ctx.body.id)
+      if (!row) return fail('地址不存在')
+      const fields = fieldsOf(ctx.body)
+      if (typeof fields === 'string') return fail(fields)
+      Object.assign(row, fields)
+      return ok({ ...row }, '修改成功')
+    },
+  }),
+  userRoute({
+    method: 'POST',
+    path: '/api/tenant/addressInfo/remove',
+    handle(ctx) {
+      const rows = addressesOf(ctx.state, ctx.user.id)
+      const row = rowOf(ctx, ctx.body.id)
+      if (!row) return fail('地址不存在')
+      rows.splice(rows.indexOf(row), 1)
+      return ok(null, '删除成功')
+    },
+  }),
+])
