@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
-import { installTestPlatform, mountPage } from '@/platform/testing'
-import { installTestPayment } from '@/platform/testing/payment'
-import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { pathOf, queryOf, reply, settle, useBlankRuntime } from '@/payment/testSupport'
+import { mountPage } from '@/platform/testing'
+import type { HttpResponse } from '@/platform/types'
+import { pathOf, queryOf, reply, settle } from '@/payment/testSupport'
+import { tap, useBillDoubles } from '@/payment/billsTestSupport'
 import CostPage from './index.vue'
 
 const BELONG = '/api/main/recharge/checkPhoneBelong'
@@ -20,38 +20,23 @@ const serverGrid = [
 
 enableAutoUnmount(afterEach)
 
-let doubles: ReturnType<typeof installTestPlatform>
-let pay: ReturnType<typeof installTestPayment>
-let openPages: () => string[]
-let routes: Record<string, (r: HttpRequestOptions) => HttpResponse | Promise<HttpResponse>>
+const env = useBillDoubles(() => ({
+  [BELONG]: () => reply(200, { modelList: serverGrid, tehuiList: [{ value: '10', userPrice: '1' }] }),
+  [HISTORY]: () => reply(200, [{ phone: '13800138000', phoneName: '张三' }, { phone: '13912340000', phoneName: '李四' }]),
+  [PAY]: () => reply(200, 'out_trade_no=LH100&total_amount=29.85', 'LH100'),
+}))
 
-beforeEach(() => {
-  routes = {
-    [BELONG]: () => reply(200, { modelList: serverGrid, tehuiList: [{ value: '10', userPrice: '1' }] }),
-    [HISTORY]: () => reply(200, [{ phone: '13800138000', phoneName: '张三' }, { phone: '13912340000', phoneName: '李四' }]),
-    [PAY]: () => reply(200, 'out_trade_no=LH100&total_amount=29.85', 'LH100'),
-  }
-  doubles = installTestPlatform({ http: (r) => (routes[pathOf(r)] ?? (() => reply(404)))(r) })
-  pay = installTestPayment()
-  openPages = useBlankRuntime()
-})
-
-const asked = (path: string) => doubles.http.requests.filter((r) => pathOf(r) === path)
+const asked = (path: string) => env.doubles.http.requests.filter((r) => pathOf(r) === path)
 const field = (w: VueWrapper) => w.get<HTMLInputElement>('input[aria-label="充值号码"]')
 const cards = (w: VueWrapper) => w.findAll('.grid__card')
 const cardTexts = (w: VueWrapper) => cards(w).map((c) => c.text())
-const toasts = () => doubles.feedback.toasts.map((t) => t.title)
+const toasts = () => env.doubles.feedback.toasts.map((t) => t.title)
 
 async function type(w: VueWrapper, text: string) {
   await field(w).setValue(text)
   await settle()
 }
-async function tap(w: VueWrapper, selector: string, text?: string) {
-  const node = text === undefined ? w.get(selector) : w.findAll(selector).find((n) => n.text() === text)!
-  await node.trigger('click')
-  await settle()
-}
-const recharge = (w: VueWrapper) => tap(w, '.cost__submit')
+const recharge = (w: VueWrapper) => tap(w, '.bill__submit')
 function holderInput(): HTMLInputElement | null {
   return document.body.querySelector<HTMLInputElement>('input[aria-label="户主姓名"]')
 }
@@ -87,15 +72,15 @@ describe('loading', () => {
     ['no query and a record without phone', {}, { token: 'tok-1234567890' }, ''],
     ['no query and a record with a short phone', {}, { token: 'tok-1234567890', phone: '138' }, '138'],
   ])('%s asks nothing and shows the built-in grid', async (_name, query, record, shown) => {
-    if (record) doubles.storage.setSync('userInfo', JSON.stringify(record))
+    if (record) env.doubles.storage.setSync('userInfo', JSON.stringify(record))
     const { wrapper } = await mountPage(CostPage, { query })
     expect(field(wrapper).element.value).toBe(shown)
-    expect(doubles.http.requests).toEqual([])
+    expect(env.doubles.http.requests).toEqual([])
     expect(cardTexts(wrapper)).toEqual(['50元售价:50元会员价:48元', '100元售价:98元会员价:96元', '200元售价:198元会员价:192元'])
   })
 
   it('without a query takes the stored user\'s own number', async () => {
-    doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890', phone: '13912340000' }))
+    env.doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890', phone: '13912340000' }))
     const { wrapper } = await mountPage(CostPage)
     expect(field(wrapper).element.value).toBe('13912340000')
     expect(asked(BELONG).map(queryOf)).toEqual([{ phone: '13912340000' }])
@@ -103,14 +88,14 @@ describe('loading', () => {
   })
 
   it('a grid reply that is not a list, or not 200, leaves the grid as it was', async () => {
-    routes[BELONG] = () => reply(200, { modelList: 'none' })
+    env.routes[BELONG] = () => reply(200, { modelList: 'none' })
     const { wrapper } = await mountPage(CostPage, { query: { phone: '13800138000' } })
     expect(cards(wrapper)).toHaveLength(3)
-    routes[BELONG] = () => reply(400, null, '未能识别号码')
+    env.routes[BELONG] = () => reply(400, null, '未能识别号码')
     await type(wrapper, '13800138001')
     expect(cards(wrapper)).toHaveLength(3)
     expect(wrapper.findAll('[data-testid="history-row"]')).toHaveLength(2)
-    routes[HISTORY] = () => reply(200, null)
+    env.routes[HISTORY] = () => reply(200, null)
     await type(wrapper, '13800138002')
     expect(wrapper.findAll('[data-testid="history-row"]')).toHaveLength(2)
   })
@@ -120,7 +105,7 @@ describe('typing the number', () => {
   it('asks suggestions from 4 characters and the grid from 11, again on every change', async () => {
     const { wrapper } = await mountPage(CostPage)
     await type(wrapper, '138')
-    expect(doubles.http.requests).toHaveLength(0)
+    expect(env.doubles.http.requests).toHaveLength(0)
     await type(wrapper, '1380')
     expect(asked(HISTORY).map(queryOf)).toEqual([{ phone: '1380', type: 'phone' }])
     expect(asked(BELONG)).toHaveLength(0)
@@ -146,7 +131,7 @@ describe('typing the number', () => {
   })
 
   it('a row with markup in it shows as text', async () => {
-    routes[HISTORY] = () => reply(200, [{ phone: '<img src=x onerror=alert(1)>1380', phoneName: '<b>x</b>' }])
+    env.routes[HISTORY] = () => reply(200, [{ phone: '<img src=x onerror=alert(1)>1380', phoneName: '<b>x</b>' }])
     const { wrapper } = await mountPage(CostPage)
     await type(wrapper, '1380')
     const row = wrapper.get('[data-testid="history-row"]')
@@ -168,7 +153,7 @@ describe('typing the number', () => {
 
   it('a grid reply for a number no longer in the field is dropped', async () => {
     const answers: ((r: HttpResponse) => void)[] = []
-    routes[BELONG] = () => new Promise((done) => answers.push(done))
+    env.routes[BELONG] = () => new Promise((done) => answers.push(done))
     const { wrapper } = await mountPage(CostPage)
     await type(wrapper, '13800138000')
     await type(wrapper, '13800138001')
@@ -181,7 +166,7 @@ describe('typing the number', () => {
 
   it('a holder name that arrives after the number changed, or after a name was taken, is dropped', async () => {
     const answers: ((r: HttpResponse) => void)[] = []
-    routes[HISTORY] = () => new Promise((done) => answers.push(done))
+    env.routes[HISTORY] = () => new Promise((done) => answers.push(done))
     const first = await mountPage(CostPage, { query: { phone: '13800138000' } })
     await type(first.wrapper, '1391234567')
     answers[0](reply(200, [{ phone: '13800138000', phoneName: '张三' }]))
@@ -219,7 +204,7 @@ describe('typing the number', () => {
   })
 
   it('a picked contact becomes the number without its spaces and loads its grid', async () => {
-    pay.contacts.pickNext({ name: '爸爸', phone: '138 0013 8000' })
+    env.pay.contacts.pickNext({ name: '爸爸', phone: '138 0013 8000' })
     const { wrapper } = await mountPage(CostPage)
     await tap(wrapper, 'button[aria-label="通讯录"]')
     expect(field(wrapper).element.value).toBe('13800138000')
@@ -253,7 +238,7 @@ describe('recharging', () => {
   })
 
   it('asks for a face value, then for the holder name, then sends the order and opens the result', async () => {
-    routes[HISTORY] = () => reply(200, [])
+    env.routes[HISTORY] = () => reply(200, [])
     const { wrapper } = await mountPage(CostPage, { query: { phone: '13800138000' } })
     await recharge(wrapper)
     expect(toasts()).toEqual(['请选择充值面额'])
@@ -272,44 +257,44 @@ describe('recharging', () => {
       ['amount', '29.85'], ['type', 'alipay'], ['orderType', 'recharge_phone'], ['fullPayment', '30'], ['phoneNumber', '13800138000'],
       ['businessType', 0], ['goodsId', 'YD30'], ['shopId', '11'], ['channelType', 'shengsheng'], ['thirdPlatform', 'yuanren'], ['phoneName', '王五'],
     ])
-    expect(pay.payment.requests).toEqual([{ provider: 'alipay', orderInfo: 'out_trade_no=LH100&total_amount=29.85' }])
-    expect(openPages()).toEqual(['/page_mine/pay_result/pay_result?result=1&type=recharge_phone&orderNo=LH100'])
+    expect(env.pay.payment.requests).toEqual([{ provider: 'alipay', orderInfo: 'out_trade_no=LH100&total_amount=29.85' }])
+    expect(env.openPages()).toEqual(['/page_mine/pay_result/pay_result?result=1&type=recharge_phone&orderNo=LH100'])
   })
 
   it('a failed payment shows "失败" and opens the failed result', async () => {
-    pay.payment.failNext('requestPayment:fail 用户取消了支付')
+    env.pay.payment.failNext('requestPayment:fail 用户取消了支付')
     const { wrapper } = await mountPage(CostPage, { query: { phone: '13800138000' } })
     await tap(wrapper, '.grid__card', '30元售价:29.85元会员价:29.5元')
     await recharge(wrapper)
     await tap(wrapper, '.holder__submit')
-    expect(doubles.feedback.modals).toEqual([{ title: '失败', content: 'requestPayment:fail 用户取消了支付', showCancel: false }])
-    expect(openPages()).toEqual(['/page_mine/pay_result/pay_result?result=0&type=recharge_phone&orderNo=LH100'])
+    expect(env.doubles.feedback.modals).toEqual([{ title: '失败', content: 'requestPayment:fail 用户取消了支付', showCancel: false }])
+    expect(env.openPages()).toEqual(['/page_mine/pay_result/pay_result?result=0&type=recharge_phone&orderNo=LH100'])
   })
 
   it('a refused order starts no payment and the button works again', async () => {
-    routes[PAY] = () => reply(500, null, '充值通道维护中')
+    env.routes[PAY] = () => reply(500, null, '充值通道维护中')
     const { wrapper } = await mountPage(CostPage, { query: { phone: '13800138000' } })
     await tap(wrapper, '.grid__card', '30元售价:29.85元会员价:29.5元')
     await recharge(wrapper)
     await tap(wrapper, '.holder__submit')
     expect(toasts()).toEqual(['充值通道维护中'])
-    expect(pay.payment.requests).toEqual([])
-    expect(openPages()).toEqual([])
+    expect(env.pay.payment.requests).toEqual([])
+    expect(env.openPages()).toEqual([])
     await recharge(wrapper)
     await tap(wrapper, '.holder__submit')
     expect(asked(PAY)).toHaveLength(2)
   })
 
   it('the recharge button does not open the dialog again while an order is on its way', async () => {
-    pay.payment.holdPayments()
+    env.pay.payment.holdPayments()
     const { wrapper } = await mountPage(CostPage, { query: { phone: '13800138000' } })
     await tap(wrapper, '.grid__card', '30元售价:29.85元会员价:29.5元')
     await recharge(wrapper)
     await tap(wrapper, '.holder__submit')
-    expect(pay.payment.pending).toHaveLength(1)
+    expect(env.pay.payment.pending).toHaveLength(1)
     await recharge(wrapper)
     expect(wrapper.findComponent({ name: 'HolderDialog' }).props('show')).toBe(false)
-    pay.payment.settle({ ok: true })
+    env.pay.payment.settle({ ok: true })
     await settle()
     await recharge(wrapper)
     expect(wrapper.findComponent({ name: 'HolderDialog' }).props('show')).toBe(true)
@@ -317,7 +302,7 @@ describe('recharging', () => {
 
   it('a second submission while the first order is on its way sends nothing', async () => {
     let answer!: () => void
-    routes[PAY] = () => new Promise((done) => { answer = () => done(reply(200, 'order', 'LH7')) })
+    env.routes[PAY] = () => new Promise((done) => { answer = () => done(reply(200, 'order', 'LH7')) })
     const { wrapper } = await mountPage(CostPage, { query: { phone: '13800138000' } })
     await tap(wrapper, '.grid__card', '30元售价:29.85元会员价:29.5元')
     await recharge(wrapper)
@@ -327,7 +312,7 @@ describe('recharging', () => {
     expect(asked(PAY)).toHaveLength(1)
     answer()
     await settle()
-    expect(openPages()).toEqual(['/page_mine/pay_result/pay_result?result=1&type=recharge_phone&orderNo=LH7'])
+    expect(env.openPages()).toEqual(['/page_mine/pay_result/pay_result?result=1&type=recharge_phone&orderNo=LH7'])
   })
 })
 
@@ -343,7 +328,7 @@ describe('choosing a face value', () => {
     // a member choosing a card without member price pays the ordinary price
     ['9', '50元售价:49.75元', '49.75'],
   ])('a stored vip of %s pays %s at %s', async (vip, card, amount) => {
-    doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890', vip }))
+    env.doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890', vip }))
     const { wrapper } = await mountPage(CostPage, { query: { phone: '13800138000' } })
     await tap(wrapper, '.grid__card', card)
     await recharge(wrapper)
@@ -360,10 +345,10 @@ describe('choosing a face value', () => {
   })
 
   it('the price is fixed when the card is tapped; the member flag is read on every show', async () => {
-    doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890', vip: 0 }))
+    env.doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890', vip: 0 }))
     const mounted = await mountPage(CostPage, { query: { phone: '13800138000' } })
     await tap(mounted.wrapper, '.grid__card', '30元售价:29.85元会员价:29.5元')
-    doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890', vip: '9' }))
+    env.doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890', vip: '9' }))
     await mounted.show()
     await recharge(mounted.wrapper)
     await tap(mounted.wrapper, '.holder__submit')
@@ -395,7 +380,7 @@ describe('choosing a face value', () => {
   })
 
   it('a built-in card sends empty ids, never "undefined"', async () => {
-    routes[BELONG] = () => reply(400, null, '未能识别号码')
+    env.routes[BELONG] = () => reply(400, null, '未能识别号码')
     const { wrapper } = await mountPage(CostPage)
     await type(wrapper, '13800138000')
     await tap(wrapper, '.grid__card', '100元售价:98元会员价:96元')

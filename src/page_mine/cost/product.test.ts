@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
-import { installTestPlatform, mountPage } from '@/platform/testing'
-import { installTestPayment } from '@/platform/testing/payment'
-import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { pathOf, queryOf, reply, settle, useBlankRuntime } from '@/payment/testSupport'
+import { mountPage } from '@/platform/testing'
+import { pathOf, queryOf, reply, settle } from '@/payment/testSupport'
+import { useBillDoubles } from '@/payment/billsTestSupport'
 import ProductPage from './product.vue'
 
 const PRODUCTS = '/api/main/recharge/productInfos'
@@ -21,23 +20,13 @@ const grids: Record<string, unknown[]> = {
 
 enableAutoUnmount(afterEach)
 
-let doubles: ReturnType<typeof installTestPlatform>
-let pay: ReturnType<typeof installTestPayment>
-let openPages: () => string[]
-let routes: Record<string, (r: HttpRequestOptions) => HttpResponse | Promise<HttpResponse>>
+const env = useBillDoubles(() => ({
+  [PRODUCTS]: (r) => reply(200, grids[queryOf(r).index] ?? []),
+  [PAY]: () => reply(200, '{"prepayid":"wx1"}', 'LH200'),
+}))
+beforeEach(() => env.storeUser({ token: 'tok-1234567890', vip: 1 }))
 
-beforeEach(() => {
-  routes = {
-    [PRODUCTS]: (r) => reply(200, grids[queryOf(r).index] ?? []),
-    [PAY]: () => reply(200, '{"prepayid":"wx1"}', 'LH200'),
-  }
-  doubles = installTestPlatform({ http: (r) => (routes[pathOf(r)] ?? (() => reply(404)))(r) })
-  doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890', vip: 1 }))
-  pay = installTestPayment()
-  openPages = useBlankRuntime()
-})
-
-const asked = (path: string) => doubles.http.requests.filter((r) => pathOf(r) === path)
+const asked = (path: string) => env.doubles.http.requests.filter((r) => pathOf(r) === path)
 const field = (w: VueWrapper) => w.get<HTMLInputElement>('input[aria-label="充值号码"]')
 const redLine = (w: VueWrapper) => w.get('[role="alert"]').text()
 const cardTexts = (w: VueWrapper) => w.findAll('.grid__card').map((c) => c.text())
@@ -46,7 +35,7 @@ async function tapText(w: VueWrapper, selector: string, text: string) {
   await w.findAll(selector).find((n) => n.text().includes(text))!.trigger('click')
   await settle()
 }
-const recharge = (w: VueWrapper) => tapText(w, '.credit__submit', '立即充值')
+const recharge = (w: VueWrapper) => tapText(w, '.bill__submit', '立即充值')
 
 describe('the slow and fast credit page', () => {
   it('loads the number from the query and the slow grid, priced by code, without a member line', async () => {
@@ -69,8 +58,8 @@ describe('the slow and fast credit page', () => {
     if (card) await tapText(wrapper, '.grid__card', card)
     await recharge(wrapper)
     expect(redLine(wrapper)).toBe(text)
-    expect(doubles.feedback.toasts).toEqual([])
-    expect(doubles.feedback.modals).toEqual([])
+    expect(env.doubles.feedback.toasts).toEqual([])
+    expect(env.doubles.feedback.modals).toEqual([])
   })
 
   it('typing clears the red line; the close icon empties the number', async () => {
@@ -91,12 +80,12 @@ describe('the slow and fast credit page', () => {
     if (row) await tapText(wrapper, '.credit__pay', row)
     await tapText(wrapper, '.grid__card', '50元')
     await recharge(wrapper)
-    expect(doubles.feedback.modals[0]).toMatchObject({ title: '温馨提示', content: '您选择的慢充，24-72小时内到账，确认充值?', cancelText: '取消', confirmText: '确认' })
+    expect(env.doubles.feedback.modals[0]).toMatchObject({ title: '温馨提示', content: '您选择的慢充，24-72小时内到账，确认充值?', cancelText: '取消', confirmText: '确认' })
     const body = asked(PAY)[0].data as Record<string, unknown>
     expect(Object.keys(body)).toEqual(['amount', 'type', 'orderType', 'fullPayment', 'phoneNumber', 'businessType', 'goodsId', 'shopId'])
     expect(body).toEqual({ amount: '47.5', type: provider, orderType: 'recharge_phone', fullPayment: '50', phoneNumber: '13800138000', businessType: 0, goodsId: 'SLOW50', shopId: '51' })
-    expect(pay.payment.requests).toEqual([{ provider, orderInfo: '{"prepayid":"wx1"}' }])
-    expect(openPages()).toEqual(['/page_mine/pay_result/pay_result?result=1'])
+    expect(env.pay.payment.requests).toEqual([{ provider, orderInfo: '{"prepayid":"wx1"}' }])
+    expect(env.openPages()).toEqual(['/page_mine/pay_result/pay_result?result=1'])
   })
 
   it('numbers of a card are sent as text; a card on stock-up can still be chosen', async () => {
@@ -112,21 +101,21 @@ describe('the slow and fast credit page', () => {
   it('cancelling the dialog sends nothing; a failed payment shows "失败" and opens result 0', async () => {
     const { wrapper } = await mountPage(ProductPage, { query: { phone: '13800138000' } })
     await tapText(wrapper, '.grid__card', '50元')
-    doubles.feedback.answerNextModal({ cancel: true })
+    env.doubles.feedback.answerNextModal({ cancel: true })
     await recharge(wrapper)
     expect(asked(PAY)).toHaveLength(0)
-    pay.payment.failNext('requestPayment:fail cancel')
+    env.pay.payment.failNext('requestPayment:fail cancel')
     await recharge(wrapper)
-    expect(doubles.feedback.modals[2]).toMatchObject({ title: '失败', content: 'requestPayment:fail cancel' })
-    expect(openPages()).toEqual(['/page_mine/pay_result/pay_result?result=0'])
+    expect(env.doubles.feedback.modals[2]).toMatchObject({ title: '失败', content: 'requestPayment:fail cancel' })
+    expect(env.openPages()).toEqual(['/page_mine/pay_result/pay_result?result=0'])
   })
 
   it('an order refused by the server opens nothing and shows nothing of its own', async () => {
-    routes[PAY] = () => reply(400, null, '该面额暂不可充值')
+    env.routes[PAY] = () => reply(400, null, '该面额暂不可充值')
     const { wrapper } = await mountPage(ProductPage, { query: { phone: '13800138000' } })
     await tapText(wrapper, '.grid__card', '50元')
     await recharge(wrapper)
-    expect([pay.payment.requests.length, openPages().length, doubles.feedback.toasts.length]).toEqual([0, 0, 0])
+    expect([env.pay.payment.requests.length, env.openPages().length, env.doubles.feedback.toasts.length]).toEqual([0, 0, 0])
   })
 
   it('switching to fast clears the choice, asks index 1 and changes the notes and the dialog', async () => {
@@ -141,13 +130,13 @@ describe('the slow and fast credit page', () => {
     expect(redLine(wrapper)).toBe('请选择充值面额')
     await tapText(wrapper, '.grid__card', '30元')
     await recharge(wrapper)
-    expect(doubles.feedback.modals[0].content).toBe('您选择的快充，确认充值?')
+    expect(env.doubles.feedback.modals[0].content).toBe('您选择的快充，确认充值?')
     expect(asked(PAY)[0].data).toMatchObject({ businessType: 1, goodsId: 'FAST30', amount: '29.7' })
   })
 
   it('a late slow reply does not fill the fast grid', async () => {
     let release: () => void = () => undefined
-    routes[PRODUCTS] = (r) =>
+    env.routes[PRODUCTS] = (r) =>
       queryOf(r).index === '0' ? new Promise((done) => (release = () => done(reply(200, grids['0'])))) : reply(200, grids['1'])
     const { wrapper } = await mountPage(ProductPage)
     await tapText(wrapper, '.cus-tab__item', '快充')
@@ -162,15 +151,15 @@ describe('the slow and fast credit page', () => {
     [1011008, false],
     [500, false],
   ])('a grid answer %s logs out: %s', async (code, out) => {
-    routes[PRODUCTS] = () => reply(code as number, 'x', '登录失效')
+    env.routes[PRODUCTS] = () => reply(code as number, 'x', '登录失效')
     const { wrapper } = await mountPage(ProductPage)
-    expect(doubles.storage.getSync('userInfo') === undefined).toBe(out)
-    expect(openPages()).toEqual(out ? ['/page_index/login/phone'] : [])
+    expect(env.doubles.storage.getSync('userInfo') === undefined).toBe(out)
+    expect(env.openPages()).toEqual(out ? ['/page_index/login/phone'] : [])
     expect(wrapper.findAll('.grid__card')).toHaveLength(0)
   })
 
   it.each([null, 'none', { rows: [] }, [null, 3, { value: '10', code: '9.9' }]])('survives the grid data %j', async (data) => {
-    routes[PRODUCTS] = () => reply(200, data)
+    env.routes[PRODUCTS] = () => reply(200, data)
     const { wrapper } = await mountPage(ProductPage)
     expect(cardTexts(wrapper)).toEqual(Array.isArray(data) ? ['10元售价:9.9元'] : [])
   })

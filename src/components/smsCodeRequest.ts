@@ -1,0 +1,37 @@
+// Asking the server to text an SMS code, for the pages with an SmsCodeField:
+// the number is checked, the field's countdown must have ended, one request is
+// on its way at a time, and the countdown starts once the code was sent.
+import type { Ref } from 'vue'
+import { platform } from '@/platform'
+import { isMobile, msg } from '@/app/services'
+import { sendMessage } from '@/api/user'
+
+/** What the request needs of the code field. */
+export interface CodeCountdown {
+  readonly canGetCode: boolean
+  start(): void
+}
+
+/** A code request for `operation` ("LOGIN", "BIND", …) that drives the countdown of `field`. */
+export function useCodeRequest(field: Readonly<Ref<CodeCountdown | undefined>>, operation: string): (phone: string) => void {
+  let asking = false
+  return (phone) => {
+    if (!isMobile(phone)) return msg('请输入正确的手机号')
+    if (!field.value?.canGetCode) return msg('倒计时结束后再发送')
+    if (asking) return
+    asking = true
+    platform.feedback.showLoading({ title: '正在获取验证码' })
+    sendMessage({ phone, operation }).then(
+      () => {
+        asking = false
+        field.value?.start()
+        platform.feedback.hideLoading()
+      },
+      () => {
+        asking = false
+        platform.feedback.hideLoading()
+        msg('短信发送失败')
+      },
+    )
+  }
+}
