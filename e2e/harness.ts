@@ -75,6 +75,8 @@ export async function startSession(
       return record
     },
     async open(hash = '') {
+      // a new address in the same document changes only the hash: load the app afresh
+      if (page.url().startsWith(server.url)) await page.goto('about:blank')
       await page.goto(`${server.url}/index.html${hash ? `#${hash}` : ''}`)
       await page.locator('.page-frame:visible').first().waitFor()
     },

@@ -41,7 +41,8 @@ describe('pages survive bad replies', () => {
         session.errors.length = 0
         await session.page.goto('about:blank')
         await session.open(path + (queries[path] ?? ''))
-        await expect.poll(() => shownPath(session.page)).toBe(path)
+        // a page may answer a refusal by moving on (the login page, back): only errors count here
+        await expect.poll(() => shownPath(session.page)).not.toBeNull()
         // let the load calls, their timers and the short first delays run
         await session.page.waitForTimeout(1200)
         const errors = session.errors.filter((e) => e.startsWith('pageerror'))

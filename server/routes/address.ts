@@ -1,15 +1,9 @@
 // Delivery addresses: each user's own list, kept in memory.
 import { defineRoutes, fail, ok, text, userRoute, type ServerState, type UserCtx } from '../core'
-import { sampleAddresses } from '../fixtures/address'
+import { sampleAddresses, type SampleAddress } from '../fixtures/address'
 
-export interface AddressRow {
+export interface AddressRow extends SampleAddress {
   id: number
-  name: string
-  phone: string
-  province: string
-  city: string
-  area: string
-  address: string
   defaultAddress: number
 }
 

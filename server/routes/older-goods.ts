@@ -1,10 +1,23 @@
 // The older goods catalogues and the showcase's promotional videos.
 import { defineRoutes, ok, text, type Ctx } from '../core'
-import { kkGoods, oldestGoods, showcaseVideos } from '../fixtures/older-goods'
+import { kkGoods, oldestGoods, randomGoods, showcaseVideos } from '../fixtures/older-goods'
 
 const storePicture = (ctx: Ctx, name: string) => `${ctx.origin}/static-img/store/${name}`
 
 export default defineRoutes([
+  {
+    // Recommendation cards, read by the goods page (id, url, name) and the
+    // older goods pages (goodsId, mainImage, title) alike.
+    method: 'GET',
+    path: '/api/tenant/app/goodsRandom',
+    handle: (ctx) =>
+      ok(
+        randomGoods.map((g) => {
+          const url = storePicture(ctx, `goods-${g.picture}.svg`)
+          return { id: g.goodsId, url, name: g.title, goodsId: g.goodsId, mainImage: url, title: g.title, price: g.price }
+        }),
+      ),
+  },
   {
     // One goods item of the second catalogue; an unknown id answers null data.
     method: 'GET',

@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
+import { resolve } from 'node:path'
+import { userByPhone } from '../server/users'
+
+const browser = useBrowser()
+let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+const MINE = '/pages/mine/mine'
+const SET = '/page_mine/set/set'
+
+describe('personal information and account', () => {
+  it('a new name is saved on the server and shows on the mine tab', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.login('13800138000')
+    await session.open(MINE)
+    const page = session.page
+    await expect.poll(() => shownPage(page).locator('.mine-user__name').textContent()).toBe('栎禾用户8000')
+    await shownPage(page).locator('.mine-user').click()
+    await expect.poll(() => shownPath(page)).toBe(SET)
+    const set = shownPage(page)
+    await expect.poll(() => set.locator('[data-field="phone"]').textContent()).toBe('13800138000')
+
+    await set.getByRole('button', { name: /姓名/ }).click()
+    await page.getByPlaceholder('请填写姓名').fill('新名字')
+    await page.getByRole('button', { name: '保 存' }).click()
+    await page.getByText('更改成功').waitFor()
+    await expect.poll(() => set.locator('[data-field="name"]').textContent()).toBe('新名字')
+    expect(userByPhone(session.server.state, '13800138000').record.name).toBe('新名字')
+
+    await page.goBack()
+    await expect.poll(() => shownPath(page)).toBe(MINE)
+    await expect.poll(() => shownPage(page).locator('.mine-user__name').textContent()).toBe('新名字')
+    expect(session.errors).toEqual([])
+  })
+
+  it('logout removes the record, lands on the mine tab as a guest and later token calls carry no token', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    const record = await session.login('13800138000')
+    await session.open(SET)
+    const page = session.page
+    await expect.poll(() => shownPage(page).locator('[data-field="name"]').textContent()).toBe('栎禾用户8000')
+
+    const sent: { path: string; auth: string | undefined }[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.pathname.startsWith('/api/')) sent.push({ path: url.pathname, auth: r.headers().authorization })
+    })
+    await shownPage(page).getByRole('button', { name: '退出登录' }).click()
+    await expect.poll(() => shownPath(page)).toBe(MINE)
+    await expect.poll(() => shownPage(page).locator('.mine-user__name').textContent()).toBe('登录/注册')
+    expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
+    await expect.poll(() => sent.find((s) => s.path === '/api/main/recharge/loginOut')?.auth).toBe(`Bearer ${String(record.token)}`)
+    expect(session.server.state.tokens.has(String(record.token))).toBe(false)
+
+    // the profile call is token-marked: it goes out without the header now
+    await page.goto(`${session.server.url}/index.html?again=1#${SET}`)
+    await expect.poll(() => shownPath(page)).toBe(SET)
+    await expect.poll(() => sent.some((s) => s.path === '/api/main/getAppUser')).toBe(true)
+    expect(sent.filter((s) => s.path !== '/api/main/recharge/loginOut').every((s) => s.auth === undefined)).toBe(true)
+    expect(await shownPage(page).locator('[data-field="name"]').textContent()).toBe('')
+  })
+
+  it('account deletion asks first, then removes the user and relaunches the mine tab', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.login('13800138000')
+    await session.open(SET)
+    const page = session.page
+    await expect.poll(() => shownPage(page).locator('[data-field="name"]').textContent()).toBe('栎禾用户8000')
+    await shownPage(page).getByRole('button', { name: '注销账号' }).click()
+    const dialog = page.locator('.app-modal')
+    await dialog.getByText('会员权益,积分、金币、余额将清零,是否确认注销?').waitFor()
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => shownPath(page)).toBe(MINE)
+    await expect.poll(() => shownPage(page).locator('.mine-user__name').textContent()).toBe('登录/注册')
+    expect([...session.server.state.users.values()].some((u) => u.phone === '13800138000')).toBe(false)
+    expect(session.errors).toEqual([])
+  })
+
+  it('the settings menu opens the notice texts and the about page, whose slides wrap around', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.open('/page_mine/help/help')
+    const page = session.page
+    await shownPage(page).getByRole('button', { name: '隐私政策' }).click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/noticeInfo?src=2')
+    await page.goBack()
+    await expect.poll(() => shownPath(page)).toBe('/page_mine/help/help')
+    await shownPage(page).getByRole('button', { name: '关于我们' }).click()
+    await expect.poll(() => shownPath(page)).toBe('/page_mine/about/about')
+    const about = shownPage(page)
+    const current = () => about.locator('.about-dots__dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('about-dots__dot--on')))
+    expect(await current()).toBe(0)
+    // a finger drag across the carousel, as touch events
+    const swipe = (from: number, to: number) =>
+      about.locator('.van-swipe__track').evaluate(async (track, [a, b]) => {
+        const rect = track.getBoundingClientRect()
+        const y = rect.top + rect.height / 2
+        const touch = (x: number) => new Touch({ identifier: 1, target: track, clientX: rect.left + rect.width * x, clientY: y })
+        const fire = (type: string, x: number) => track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
+        fire('touchstart', a)
+        for (let i = 1; i <= 8; i++) {
+          fire('touchmove', a + ((b - a) * i) / 8)
+          await new Promise((r) => setTimeout(r, 16))
+        }
+        fire('touchend', b)
+      }, [from, to] as const)
+    await swipe(0.2, 0.8) // back from the first slide: the last one
+    await expect.poll(current).toBe(3)
+    await swipe(0.8, 0.2) // on from the last: the first again
+    await expect.poll(current).toBe(0)
+    expect(session.errors).toEqual([])
+  })
+
+  it('a new avatar is picked after the permission note, uploaded and saved', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.login('13800138000')
+    await session.open(SET)
+    const page = session.page
+    const set = shownPage(page)
+    await expect.poll(() => set.locator('[data-field="name"]').textContent()).toBe('栎禾用户8000')
+    await set.getByRole('button', { name: /头像/ }).click()
+    const dialog = page.locator('.app-modal')
+    await dialog.getByText('存储权限说明').waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await dialog.getByRole('button', { name: '允许' }).click()
+    await (await chooser).setFiles(resolve(__dirname, '../server/fixtures/img/card/logo180.png'))
+    await page.getByText('更改成功').waitFor()
+    const user = userByPhone(session.server.state, '13800138000')
+    expect(String(user.record.headImage)).toMatch(/^http:\/\/.+\/uploads\//)
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').headImage)
+    expect(stored).toBe(user.record.headImage)
+    expect(session.errors).toEqual([])
+  })
+})

@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { ordersOf } from '../server/routes/recharge'
+import { userByPhone } from '../server/users'
+import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
+
+const browser = useBrowser()
+let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+/** Opens the app afresh at an address (a hash change alone does not restart it). */
+async function reopen(s: AppSession, hash: string) {
+  await s.page.goto('about:blank')
+  await s.open(hash)
+}
+
+const storedRecord = (s: AppSession) => s.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null'))
+
+describe('the member centre, end to end', () => {
+  it('buys the VIP in the stand-in, lands on "支付成功" and shows "续    费" when opened again', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    const user = await session.login('13800138000')
+    await session.open('/page_mine/member/member')
+    const page = session.page
+    const buy = shownPage(page).getByTestId('vip-buy')
+    await expect.poll(() => buy.textContent()).toBe('成 为 会 员 38.8￥/年')
+    await buy.click()
+    const dialog = page.locator('.app-modal')
+    await dialog.getByText('确定要购买VIP服务？').waitFor()
+    await dialog.getByRole('button', { name: '确定' }).click()
+
+    const sheet = page.locator('[data-sheet="payment"]')
+    await sheet.waitFor()
+    expect(await sheet.locator('[data-field="金额"]').textContent()).toBe('￥38.80')
+    const [order] = ordersOf(session.server.state, Number(user.id))
+    expect(order).toMatchObject({ type: 'recharge_vip', status: 0, money: '38.80' })
+    expect(order.request).toMatchObject({ amount: 38.8, fullPayment: 38.8, phoneNumber: '购买VIP会员服务' })
+    await sheet.getByRole('button', { name: '确认付款' }).click()
+
+    await expect.poll(() => shownPath(page)).toBe('/page_mine/pay_result/pay_member')
+    expect(page.url()).toContain(`result=1&type=recharge_vip&orderNo=${order.orderNo}`)
+    expect(await shownPage(page).getByTestId('pay-message').textContent()).toBe('支付成功')
+    expect(userByPhone(session.server.state, '13800138000').record.vip).toBe(9)
+    await expect.poll(async () => (await storedRecord(session!)).vip).toBe('9')
+
+    await reopen(session, '/page_mine/member/member')
+    await expect.poll(() => shownPage(page).getByTestId('vip-buy').textContent()).toBe('续    费 38.8￥/年')
+    expect(session.errors).toEqual([])
+  })
+
+  it('opens the VIP agreement without a login, and the buy button leads to the login page', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.open('/page_mine/member/member')
+    const page = session.page
+    await shownPage(page).getByRole('button', { name: '会员服务协议' }).click()
+    const sheet = page.getByRole('dialog', { name: '协议' })
+    await sheet.waitFor()
+    expect(await sheet.getByRole('button', { name: '同意' }).count()).toBe(0)
+    await sheet.getByRole('button', { name: '关闭' }).click()
+    await shownPage(page).getByTestId('vip-buy').click()
+    await expect.poll(() => shownPath(page)).toBe('/page_index/login/phone')
+    expect(session.errors).toEqual([])
+  })
+
+  it('signs in for points, refuses a second sign-in, and lists the sign-in on the points home', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.login('13800138000')
+    await session.open('/page_mine/integral/signed')
+    const page = session.page
+    const signed = shownPage(page)
+    const total = signed.getByTestId('points-total')
+    await expect.poll(() => total.textContent()).toBe('120')
+    await signed.getByRole('button', { name: '每日签到' }).click()
+    await expect.poll(() => total.textContent()).toBe('125')
+    await page.getByText('签到成功').waitFor()
+    await signed.getByRole('button', { name: '每日签到' }).click()
+    await page.getByText('今日已签到').waitFor()
+    expect(userByPhone(session.server.state, '13800138000').record.score).toBe(125)
+    await expect.poll(async () => (await storedRecord(session!)).score).toBe(125)
+
+    await reopen(session, '/page_mine/integral/integral')
+    const home = shownPage(page)
+    await expect.poll(() => home.getByTestId('points-total').textContent()).toBe('125')
+    const first = home.getByTestId('points-row').first()
+    await expect.poll(() => first.textContent()).toContain('每日签到')
+    expect(await first.locator('.integral__amount').textContent()).toBe('+5')
+    // the server refuses a second sign-in from the points home too
+    await home.getByRole('button', { name: '每日签到' }).click()
+    await page.getByText('今日已签到，明天再来吧').waitFor()
+    expect(session.errors).toEqual([])
+  })
+
+  it('buys a points pack from the sign-in page\'s tile and lands on the red-packet result', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    const user = await session.login('13800138000')
+    await session.open('/page_mine/integral/signed')
+    const page = session.page
+    await shownPage(page).getByRole('button', { name: '周边兑换' }).click()
+    await expect.poll(() => shownPath(page)).toBe('/page_mine/integral/redeem')
+    await shownPage(page).locator('.redeem__pack[data-amount="100"]').click()
+    const sheet = page.locator('[data-sheet="payment"]')
+    await sheet.waitFor()
+    expect(await sheet.locator('[data-field="金额"]').textContent()).toBe('￥100.00')
+    await sheet.getByRole('button', { name: '确认付款' }).click()
+    const [order] = ordersOf(session.server.state, Number(user.id))
+    await expect.poll(() => shownPath(page)).toBe('/page_mine/pay_result/pay_result')
+    expect(page.url()).toContain(`pay_result?result=1&orderNo=${order.orderNo}`)
+    expect(userByPhone(session.server.state, '13800138000').record.score).toBe(10120)
+    expect(session.errors).toEqual([])
+  })
+})

@@ -1,0 +1,44 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { createState, type ApiReply, type Ctx, type RouteDef, type User } from '../core'
+import { userByPhone } from '../users'
+import routes from './address'
+
+const state = createState({ port: 0, smsCode: '000000', loginSwitch: '0' })
+const user: User = userByPhone(state, '13800138000')
+const other: User = userByPhone(state, '13900139000')
+
+function call(path: string, fields: Partial<Ctx> = {}): ApiReply {
+  const route = routes.find((r: RouteDef) => r.path === path)!
+  const ctx = { method: route.method, path, query: {}, body: {}, rawBody: Buffer.alloc(0), headers: {}, origin: 'http://test', state, user, ...fields } as Ctx
+  return route.handle(ctx) as ApiReply
+}
+const list = (who = user) => call('/api/tenant/app/addressInfo', { user: who }).data as { id: number; name: string }[]
+const fresh = { name: '周一栎', phone: '13912345678', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路 90 号', defaultAddress: 0 }
+
+describe('address routes', () => {
+  it('adds, reads, edits and removes an address of the user alone', () => {
+    const before = list().length
+    expect(before).toBeGreaterThan(0)
+    expect(call('/api/tenant/addressInfo/add', { body: fresh }).code).toBe(200)
+    const added = list().at(-1)!
+    expect(call('/api/tenant/app/getAddressInfoById', { query: { id: String(added.id) } }).data).toMatchObject(fresh)
+    // another user can neither see nor change it
+    expect(call('/api/tenant/app/getAddressInfoById', { user: other, query: { id: String(added.id) } }).code).not.toBe(200)
+    expect(call('/api/tenant/addressInfo/remove', { user: other, body: { id: added.id } }).code).not.toBe(200)
+    expect(call('/api/tenant/addressInfo/update', { body: { ...fresh, id: String(added.id), name: '' } }).code).toBe(200)
+    expect(list().at(-1)!.name).toBe('')
+    expect(call('/api/tenant/addressInfo/remove', { body: { id: added.id } }).code).toBe(200)
+    expect(list()).toHaveLength(before)
+  })
+
+  it.each([
+    ['a missing field', { ...fresh, address: '' }],
+    ['a street over 500 characters', { ...fresh, address: 'x'.repeat(501) }],
+    ['fields of the wrong kind', { ...fresh, name: { x: 1 } }],
+  ])('refuses to add with %s', (_name, body) => {
+    const before = list().length
+    expect(call('/api/tenant/addressInfo/add', { body }).code).not.toBe(200)
+    expect(list()).toHaveLength(before)
+  })
+})

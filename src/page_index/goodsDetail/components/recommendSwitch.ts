@@ -1,0 +1,18 @@
+// The user's recommendation switch, read by the goods pages on load.
+import type { Ref } from 'vue'
+import { getUserConfig } from '@/api/user'
+import { getStoraged } from '@/utils/storage'
+
+/**
+ * Asks for the switch when a user record is stored and turns `shown` on when
+ * it is "1"; a logged-out visit asks nothing, and any failure leaves it off.
+ */
+export function readRecommendSwitch(shown: Ref<boolean>): void {
+  if (!getStoraged('userInfo')) return
+  getUserConfig().then(
+    (answer) => {
+      if (answer?.code === 200) shown.value = answer.data === '1'
+    },
+    () => undefined,
+  )
+}

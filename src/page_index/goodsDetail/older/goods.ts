@@ -1,0 +1,52 @@
+// What the older goods pages share: their readers of server records, the login
+// test before buying and the addresses they hand to the share panel.
+import { platform } from '@/platform'
+import { settings } from '@/app/settings'
+import { navigateTo } from '@/app/services'
+import { LOGIN_PAGE } from '@/utils/links'
+import { hasRealToken } from '@/utils/user'
+import { asRecords, pictureOf, shownText, type ServerRecord } from '@/utils/records'
+
+const env = import.meta.env
+
+/** The second customer-service WeChat account of the older goods page. */
+export const secondServiceWechat: string = env.VITE_KF_WECHAT2 || settings.serviceWechat
+/** The maker's second web address (the older goods page's share target). */
+export const secondSiteUrl: string = (env.VITE_SITE_URL2 || settings.siteUrl).replace(/\/+$/, '')
+
+/** A recommendation card as the older pages read `goodsRandomApi`. */
+export interface OlderCard {
+  goodsId: string
+  mainImage?: string
+  title: string
+  price: string
+}
+
+export function olderCards(data: unknown): OlderCard[] {
+  return asRecords(data).map((r) => ({
+    goodsId: shownText(r.goodsId),
+    mainImage: pictureOf(r.mainImage),
+    title: shownText(r.title),
+    price: shownText(r.price),
+  }))
+}
+
+/** A record's field, or nothing when the reply's data is not a record. */
+export function recordOf(data: unknown): ServerRecord {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as ServerRecord) : {}
+}
+
+/**
+ * The login test before buying: a stored record whose token is neither absent,
+ * empty nor a single blank. Opens the login page when it fails.
+ */
+export function requireLogin(): boolean {
+  if (hasRealToken()) return true
+  void navigateTo(LOGIN_PAGE)
+  return false
+}
+
+/** The platform's error toast "请选择商品". */
+export function pickGoodsToast(): void {
+  platform.feedback.toast({ title: '请选择商品', icon: 'error' })
+}

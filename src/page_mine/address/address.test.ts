@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
+import { installTestPlatform, mountPage } from '@/platform/testing'
+import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
+import { pathOf, reply, settle, useBlankRuntime } from '@/payment/testSupport'
+import AddressPage from './address.vue'
+
+const LIST = '/api/tenant/app/addressInfo'
+const REMOVE = '/api/tenant/addressInfo/remove'
+
+enableAutoUnmount(afterEach)
+
+let doubles: ReturnType<typeof installTestPlatform>
+let openPages: () => string[]
+let routes: Record<string, (r: HttpRequestOptions) => HttpResponse>
+
+const row = (id: number, name: string) => ({ id, name, phone: `1380013800${id}`, province: '广东省', city: '广州市', area: '天河区', address: `${id} 号`, defaultAddress: 0 })
+let book: ReturnType<typeof row>[]
+
+beforeEach(() => {
+  book = [row(1, '甲'), row(2, '乙'), row(3, '丙')]
+  routes = { [LIST]: () => reply(200, book), [REMOVE]: () => reply(200) }
+  doubles = installTestPlatform({ http: (r) => (routes[pathOf(r)] ?? (() => reply(404)))(r) })
+  openPages = useBlankRuntime()
+})
+
+const names = (w: VueWrapper) => w.findAll('[data-testid="address-row"]').map((r) => r.find('.address-row__who span').text())
+const listCalls = () => doubles.http.requests.filter((r) => pathOf(r) === LIST).length
+
+describe('the address list', () => {
+  it('shows each address with its region and street run together; a tap on it opens the form for that id', async () => {
+    const { wrapper } = await mountPage(AddressPage)
+    expect(names(wrapper)).toEqual(['甲', '乙', '丙'])
+    expect(wrapper.findAll('.address-row__where')[1].text()).toBe('广东省广州市天河区2 号')
+    await wrapper.findAll('.address-row__text')[1].trigger('click')
+    await settle()
+    expect(openPages()).toEqual(['/page_mine/address/write?id=2'])
+  })
+
+  it('deleting the second of three leaves the first and third, without fetching again', async () => {
+    const { wrapper } = await mountPage(AddressPage)
+    await wrapper.findAll('.address-row__delete')[1].trigger('click')
+    await settle()
+    expect(doubles.http.requests.filter((r) => pathOf(r) === REMOVE).map((r) => r.data)).toEqual([{ id: 2 }])
+    expect(doubles.feedback.toasts.map((t) => t.title)).toEqual(['删除成功'])
+    expect(names(wrapper)).toEqual(['甲', '丙'])
+    expect(listCalls()).toBe(1)
+  })
+
+  it('a refused delete keeps the row and says nothing of its own', async () => {
+    routes[REMOVE] = () => reply(400, null, '地址不存在')
+    const { wrapper } = await mountPage(AddressPage)
+    await wrapper.findAll('.address-row__delete')[0].trigger('click')
+    await settle()
+    expect(names(wrapper)).toEqual(['甲', '乙', '丙'])
+    expect(doubles.feedback.toasts).toEqual([])
+  })
+
+  it('fetches again on every show; a refused fetch leaves the list as it was', async () => {
+    const mounted = await mountPage(AddressPage)
+    book = [row(4, '丁')]
+    await mounted.show()
+    expect(names(mounted.wrapper)).toEqual(['丁'])
+    routes[LIST] = () => reply(1011006, null, '登录已过期')
+    await mounted.show()
+    expect(listCalls()).toBe(3)
+    expect(names(mounted.wrapper)).toEqual(['丁'])
+  })
+
+  it.each([[[]], [null], ['oops'], [{ rows: [] }]])('a list of %j shows only the bottom button', async (data) => {
+    routes[LIST] = () => reply(200, data)
+    const { wrapper } = await mountPage(AddressPage)
+    expect(wrapper.findAll('[data-testid="address-row"]')).toHaveLength(0)
+    await wrapper.findAll('button').find((b) => b.text() === '新 增 地 址')!.trigger('click')
+    await settle()
+    expect(openPages()).toEqual(['/page_mine/address/write'])
+  })
+})
