@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_KF_PICTURE?: string
   readonly VITE_KF_URL?: string
   readonly VITE_UNION_QR_IMG?: string
+  readonly VITE_KF_WECHAT2?: string
+  readonly VITE_SITE_URL2?: string
   readonly VITE_VERSION_APPID?: string
   readonly VITE_APP_ID?: string
   readonly VITE_AD_ID?: string

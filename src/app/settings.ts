@@ -32,6 +32,9 @@ export const settings = {
   serviceQrPicture: '',
   servicePicture: '',
   serviceUrl: '',
+  /** The second customer-service account and the maker's second web address (older goods page). */
+  serviceWechat2: '',
+  siteUrl2: '',
   /** The fixed payment QR picture of the payment test page. */
   unionQrPicture: '',
   versionAppId: setting(env.VITE_VERSION_APPID, '__UNI__DEV'),
@@ -44,3 +47,5 @@ settings.serviceQrPicture = setting(env.VITE_KF_QR, `${settings.imgUrl}/card/kef
 settings.servicePicture = setting(env.VITE_KF_PICTURE, `${settings.imgUrl}/credit/kefu.png`)
 settings.serviceUrl = setting(env.VITE_KF_URL, `${settings.siteUrl}/h5/kefu.html`)
 settings.unionQrPicture = setting(env.VITE_UNION_QR_IMG, `${settings.imgUrl}/credit/union-qr.png`)
+settings.serviceWechat2 = setting(env.VITE_KF_WECHAT2, settings.serviceWechat)
+settings.siteUrl2 = setting(env.VITE_SITE_URL2, settings.siteUrl).replace(/\/+$/, '')

@@ -7,12 +7,10 @@ import { LOGIN_PAGE } from '@/utils/links'
 import { hasRealToken } from '@/utils/user'
 import { asRecords, pictureOf, shownText, type ServerRecord } from '@/utils/records'
 
-const env = import.meta.env
-
 /** The second customer-service WeChat account of the older goods page. */
-export const secondServiceWechat: string = env.VITE_KF_WECHAT2 || settings.serviceWechat
+export const secondServiceWechat: string = settings.serviceWechat2
 /** The maker's second web address (the older goods page's share target). */
-export const secondSiteUrl: string = (env.VITE_SITE_URL2 || settings.siteUrl).replace(/\/+$/, '')
+export const secondSiteUrl: string = settings.siteUrl2
 
 /** A recommendation card as the older pages read `goodsRandomApi`. */
 export interface OlderCard {
