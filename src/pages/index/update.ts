@@ -1,4 +1,6 @@
 import { settings } from '@/app/settings'
+import { runVersionCheck, updatePageUrl } from '@/app/update/check'
+import { navigateTo } from '@/app/services'
 
 export interface VersionCheck {
   /** The version service's address. */
@@ -16,6 +18,8 @@ export function homeVersionCheck(onUpdateNeeded: () => void): VersionCheck {
 
 /** Starts the version-update check of a page. */
 export function startVersionCheck(check: VersionCheck): void {
-  // Nothing happens yet: the update checker comes with the update flow.
-  void check
+  void runVersionCheck(check, false, (record) => {
+    check.onUpdateNeeded()
+    navigateTo(updatePageUrl(record))
+  })
 }

@@ -1,4 +1,6 @@
 import { homeVersionCheck, type VersionCheck } from '@/pages/index/update'
+import { runVersionCheck, updatePageUrl } from '@/app/update/check'
+import { navigateTo } from '@/app/services'
 
 /** The version service as the mine tab hands it to the checker, checked by hand only. */
 export interface ManualVersionCheck extends VersionCheck {
@@ -12,6 +14,10 @@ export function mineVersionCheck(onUpdateNeeded: () => void, onFinish: () => voi
 
 /** Runs a manual version check. */
 export function checkVersionNow(check: ManualVersionCheck): void {
-  // Nothing happens yet: the update checker comes with the update flow.
-  void check
+  void runVersionCheck(check, true, (record) => {
+    check.onUpdateNeeded()
+    navigateTo(updatePageUrl(record))
+  }).then((offered) => {
+    if (!offered) check.onFinish()
+  })
 }

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { versionService } from '../server/routes/version'
+import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
+
+const browser = useBrowser()
+let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+const UPDATE = '/pages/app-update'
+const HOME = '/pages/index/index'
+
+describe('the update check and the update page', () => {
+  it('the home tab offers a newer version; the download runs and the browser says honestly it cannot install', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    versionService(session.server.state).offered = true
+    await session.open('')
+    await expect.poll(() => shownPath(session!.page), { timeout: 10000 }).toBe(UPDATE)
+    const card = shownPage(session.page)
+    await card.getByText('发现新版本V1.1.6').waitFor()
+    await card.getByText('新增电费账单提醒').waitFor()
+    // the back key does nothing here
+    await session.page.goBack()
+    await session.page.waitForTimeout(300)
+    expect(await shownPath(session.page)).toBe(UPDATE)
+
+    await card.getByRole('button', { name: '立即升级' }).click()
+    // a browser does not say it is on WiFi: the page asks first
+    const dialog = session.page.locator('.app-modal')
+    await dialog.getByText('当前网络非WIFI,继续更新可能会产生流量,确认要更新吗？').waitFor()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await session.page.getByText('安装更新文件失败[WEB]：浏览器中不能安装更新文件').waitFor()
+    expect(await card.locator('.app-update__progress-text').textContent()).toBe('下载进度:0.25M/0.25M')
+    expect(await card.getByRole('button', { name: '立即升级' }).count()).toBe(0)
+    expect(session.errors).toEqual([])
+  })
+
+  it('a dismissed version stays away from the home tab but the mine tab offers it when asked', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    versionService(session.server.state).offered = true
+    await session.open('')
+    await expect.poll(() => shownPath(session!.page), { timeout: 10000 }).toBe(UPDATE)
+    await shownPage(session.page).getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => shownPath(session!.page)).toBe(HOME)
+    // the tab bar the offer hid is back
+    await session.page.locator('.tab-bar').waitFor()
+    expect(await session.page.evaluate(() => localStorage.getItem('update_ignore'))).toBe('"1.1.6"')
+
+    await session.open('')
+    await session.page.waitForTimeout(1000)
+    expect(await shownPath(session.page)).toBe(HOME)
+
+    await session.open('/pages/mine/mine')
+    await shownPage(session.page).getByRole('button', { name: '当前版本号1.1.5' }).click()
+    await expect.poll(() => shownPath(session!.page)).toBe(UPDATE)
+    expect(session.errors).toEqual([])
+  })
+
+  it('the mine tab says the app is up to date when the service has nothing newer', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.open('/pages/mine/mine')
+    await shownPage(session.page).getByRole('button', { name: '当前版本号1.1.5' }).click()
+    await session.page.getByText('已经是最新版本了~~').waitFor()
+    expect(await shownPath(session.page)).toBe('/pages/mine/mine')
+    expect(session.errors).toEqual([])
+  })
+})

@@ -1,0 +1,69 @@
+// Gold coins and the lottery wheel of the development server. Each user has a
+// gold balance and one free draw a day; a paid draw costs 20 gold.
+import { defineRoutes, fail, ok, text, userRoute, type ServerState, type User } from '../core'
+import { stamp } from './recharge'
+
+export const DRAW_COST = 20
+export const FREE_DRAWS_A_DAY = 1
+/** The gold a user starts with on this server. */
+export const STARTING_GOLD = 100
+
+export interface GoldPurse {
+  gold: number
+  free: number
+  /** the day (YYYY-MM-DD) `free` counts for */
+  day: string
+  /** the 1-based prize positions drawn, oldest first */
+  draws: number[]
+  /** when set, the next draws give these positions in turn (for tests) */
+  rigged: number[]
+}
+
+/** Positions the wheel's draws may land on: those with stock left on the wheel. */
+const IN_STOCK = [1, 3, 4, 6, 7, 8]
+
+export function purseOf(state: ServerState, user: User): GoldPurse {
+  const purses = state.bucket('gold', () => new Map<number, GoldPurse>())
+  const today = stamp(new Date()).slice(0, 10)
+  let purse = purses.get(user.id)
+  if (!purse) {
+    const start = Number(user.record.gold)
+    purse = { gold: Number.isFinite(start) && start > 0 ? start : STARTING_GOLD, free: FREE_DRAWS_A_DAY, day: today, draws: [], rigged: [] }
+    purses.set(user.id, purse)
+  }
+  if (purse.day !== today) {
+    purse.day = today
+    purse.free = FREE_DRAWS_A_DAY
+  }
+  return purse
+}
+
+export default defineRoutes([
+  userRoute({
+    method: 'GET',
+    path: '/api/main/getGold',
+    handle(ctx) {
+      const purse = purseOf(ctx.state, ctx.user)
+      return ok({ gold: purse.gold, free: purse.free })
+    },
+  }),
+  userRoute({
+    method: 'GET',
+    path: '/api/main/app/getGiftIndex',
+    handle(ctx) {
+      const consume = text(ctx.query.consume)
+      if (consume !== '0' && consume !== '1') return fail('抽奖方式有误')
+      const purse = purseOf(ctx.state, ctx.user)
+      if (consume === '1') {
+        if (purse.free <= 0) return fail('今日免费抽奖次数已用完')
+        purse.free -= 1
+      } else {
+        if (purse.gold < DRAW_COST) return fail('金币不足')
+        purse.gold -= DRAW_COST
+      }
+      const position = purse.rigged.shift() ?? IN_STOCK[Math.floor(Math.random() * IN_STOCK.length)]
+      purse.draws.push(position)
+      return ok(position)
+    },
+  }),
+])

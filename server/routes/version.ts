@@ -1,0 +1,48 @@
+// The version service: the newest version of the app and its package.
+import { defineRoutes, ok, type RawReply, type ServerState } from '../core'
+
+/** The newest version the service offers (the app itself ships 1.1.5). */
+export const newestVersion = {
+  version: '1.1.6',
+  note: '1. 新增电费账单提醒\n2. 话费充值支持常用号码\n3. 修复若干已知问题',
+  force: 0,
+  silent: 0,
+  net_check: 1,
+}
+
+/** A stand-in installer package: 256 KB of filler bytes. */
+const packageBytes = Buffer.alloc(256 * 1024, 0x5a)
+
+/** The installed version the app ships with. */
+export const shippedVersion = '1.1.5'
+
+/**
+ * Whether the service offers the newer version. Off by default, so that the
+ * home tab's check on every launch stays quiet; on with SAMPLE_UPDATE=1 or by
+ * setting `offered` on a running server.
+ */
+export function versionService(state: ServerState): { offered: boolean } {
+  return state.bucket('version', () => ({ offered: process.env.SAMPLE_UPDATE === '1' }))
+}
+
+export default defineRoutes([
+  {
+    method: 'GET',
+    path: '/api/main/getNewVersionInfo',
+    handle: (ctx) => {
+      const now_url = `${ctx.origin}/download/lihe-1.1.6.apk`
+      if (versionService(ctx.state).offered) return ok({ ...newestVersion, now_url })
+      return ok({ ...newestVersion, version: shippedVersion, now_url, note: '' })
+    },
+  },
+  {
+    method: 'GET',
+    path: '/download/lihe-1.1.6.apk',
+    handle: (): RawReply => ({
+      raw: true,
+      status: 200,
+      headers: { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': String(packageBytes.length) },
+      body: packageBytes,
+    }),
+  },
+])

@@ -1,0 +1,66 @@
+// The prize dial's rules: three spins a visit, a uniform sector, four seconds of turning, a toast.
+import { onBeforeUnmount, ref } from 'vue'
+import { platform } from '@/platform'
+import { toastTip } from '@/app/services'
+
+export const PRIZE_520 = '520大礼包'
+export const PRIZE_CASH = '现金礼包'
+
+/** Sectors clockwise from the top: the prize each holds, or none. */
+export const SECTORS: (string | undefined)[] = [PRIZE_520, undefined, undefined, PRIZE_520, PRIZE_CASH, undefined, PRIZE_520, PRIZE_CASH]
+
+export const TAKE_TIME = 3
+export const SPIN_TICKS = 4
+export const NO_SPINS_LEFT = '抱歉,您已没有抽奖次数了哦~'
+
+export function resultText(sector: number): string {
+  const prize = SECTORS[sector]
+  return prize ? `恭喜您抽中${prize}` : '抱歉,您啥也没抽中'
+}
+
+/** The sector for a random number in [0, 1); a source going out of range is kept inside the dial. */
+export function sectorOf(r: number): number {
+  const i = Math.floor(SECTORS.length * r)
+  return Number.isFinite(i) ? Math.min(SECTORS.length - 1, Math.max(0, i)) : 0
+}
+
+export function useDial() {
+  const num = ref(0)
+  const disable = ref(true)
+  const rotate = ref(0)
+  const times = ref(0)
+  let ticker: ReturnType<typeof setInterval> | undefined
+
+  function stopTicker(): void {
+    if (ticker !== undefined) clearInterval(ticker)
+    ticker = undefined
+  }
+
+  function start(): void {
+    disable.value = false
+    const sector = sectorOf(platform.random.next())
+    num.value += 1
+    rotate.value = 3600 * num.value + 315 * sector
+    ticker = setInterval(() => {
+      times.value += 1
+      if (times.value < SPIN_TICKS) return
+      stopTicker()
+      times.value = 0
+      disable.value = true
+      toastTip(resultText(sector), 'none', 2000)
+    }, 1000)
+  }
+
+  function go(): void {
+    if (num.value >= TAKE_TIME) {
+      disable.value = false
+      toastTip(NO_SPINS_LEFT, 'none', 2000)
+    }
+    if (!disable.value) return
+    start()
+  }
+
+  onBeforeUnmount(stopTicker)
+
+  return { num, disable, rotate, times, go }
+}

@@ -1,0 +1,32 @@
+// Version updates in a browser: the installed version is the compiled one; a
+// browser cannot install a package, so installing fails honestly and the
+// restart reloads the app.
+import type { WebKindContext } from '../index'
+import type { Platform, UpdateKind } from '../../types'
+import { AppConfig } from '@/app/config'
+
+interface NetworkInformationLike { type?: string }
+
+export function createWebUpdate(): UpdateKind {
+  return {
+    async installedVersion() {
+      return AppConfig.appInfo.version
+    },
+    async networkType() {
+      const connection = (navigator as Navigator & { connection?: NetworkInformationLike }).connection
+      // most browsers do not say which network they use: "unknown" makes the page ask first
+      return connection?.type ? String(connection.type) : 'unknown'
+    },
+    async installPackage() {
+      throw Object.assign(new Error('浏览器中不能安装更新文件'), { code: 'WEB' })
+    },
+    restart() {
+      location.reload()
+    },
+  }
+}
+
+export default function updateKind(context: WebKindContext): Partial<Platform> {
+  void context
+  return { update: createWebUpdate() }
+}
