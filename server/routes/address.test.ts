@@ -26,8 +26,8 @@ describe('address routes', () => {
     // another user can neither see nor change it
     expect(call('/api/tenant/app/getAddressInfoById', { user: other, query: { id: String(added.id) } }).code).not.toBe(200)
     expect(call('/api/tenant/addressInfo/remove', { user: other, body: { id: added.id } }).code).not.toBe(200)
-    expect(call('/api/tenant/addressInfo/update', { body: { ...fresh, id: String(added.id), name: '' } }).code).toBe(200)
-    expect(list().at(-1)!.name).toBe('')
+    expect(call('/api/tenant/addressInfo/update', { body: { ...fresh, id: String(added.id), name: '周二栎', province: '黑龙江省', city: '哈尔滨市', area: '南岗区' } }).code).toBe(200)
+    expect(list().at(-1)).toMatchObject({ name: '周二栎', province: '黑龙江省', city: '哈尔滨市', area: '南岗区' })
     expect(call('/api/tenant/addressInfo/remove', { body: { id: added.id } }).code).toBe(200)
     expect(list()).toHaveLength(before)
   })
@@ -40,5 +40,22 @@ describe('address routes', () => {
     const before = list().length
     expect(call('/api/tenant/addressInfo/add', { body }).code).not.toBe(200)
     expect(list()).toHaveLength(before)
+  })
+
+  it.each([
+    ['a blank name', { name: '' }],
+    ['a name of blanks', { name: '   ' }],
+    ['no phone', { phone: undefined }],
+    ['a blank district', { area: '' }],
+    ['no region at all', { province: '', city: '', area: '' }],
+    ['a blank street', { address: '' }],
+    ['a field of the wrong kind', { city: ['哈尔滨市'] }],
+  ])('refuses to update with %s and keeps the record as it was', (_name, change) => {
+    const row = list()[0]
+    const kept = call('/api/tenant/app/getAddressInfoById', { query: { id: String(row.id) } }).data
+    const reply = call('/api/tenant/addressInfo/update', { body: { ...kept as object, ...change, id: String(row.id) } })
+    expect(reply.code).not.toBe(200)
+    expect(reply.message).toBe('地址信息不完整')
+    expect(call('/api/tenant/app/getAddressInfoById', { query: { id: String(row.id) } }).data).toEqual(kept)
   })
 })

@@ -21,9 +21,10 @@ export function addressesOf(state: ServerState, userId: number): AddressRow[] {
   return rows
 }
 
-/** The address fields of a body, or a refusal text. */
+/** The address fields of a body, or a refusal text: every field is required. */
 function fieldsOf(body: Record<string, unknown>): Omit<AddressRow, 'id'> | string {
   const values = Object.fromEntries(FIELDS.map((field) => [field, text(body[field])])) as Record<(typeof FIELDS)[number], string>
+  if (FIELDS.some((field) => !values[field])) return '地址信息不完整'
   if (values.address.length > ADDRESS_MAX) return '详细地址过长'
   return { ...values, defaultAddress: 0 }
 }
@@ -53,7 +54,6 @@ export default defineRoutes([
     handle(ctx) {
       const fields = fieldsOf(ctx.body)
       if (typeof fields === 'string') return fail(fields)
-      if (!fields.name || !fields.phone || !fields.province || !fields.city || !fields.area || !fields.address) return fail('地址信息不完整')
       const row = { id: ctx.state.nextId('address'), ...fields }
       addressesOf(ctx.state, ctx.user.id).push(row)
       return ok({ ...row }, '添加成功')

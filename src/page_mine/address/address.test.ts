@@ -47,13 +47,33 @@ describe('the address list', () => {
     expect(listCalls()).toBe(1)
   })
 
-  it('a refused delete keeps the row and says nothing of its own', async () => {
-    routes[REMOVE] = () => reply(400, null, '地址不存在')
+  it.each([
+    ['with a message', reply(400, null, '地址不存在'), '地址不存在'],
+    ['without one', reply(400), '删除失败'],
+  ])('a delete refused %s keeps the row and tells the user', async (_name, answer, text) => {
+    routes[REMOVE] = () => answer
     const { wrapper } = await mountPage(AddressPage)
     await wrapper.findAll('.address-row__delete')[0].trigger('click')
     await settle()
     expect(names(wrapper)).toEqual(['甲', '乙', '丙'])
+    expect(doubles.feedback.toasts.map((t) => t.title)).toEqual([text])
+  })
+
+  it('a refused fetch says nothing', async () => {
+    routes[LIST] = () => reply(400, null, '查询失败')
+    const { wrapper } = await mountPage(AddressPage)
+    expect(names(wrapper)).toEqual([])
     expect(doubles.feedback.toasts).toEqual([])
+  })
+
+  it('addresses saved with labels of any region show them run together, never a missing level', async () => {
+    book = [
+      { ...row(1, '甲'), province: '黑龙江省', city: '哈尔滨市', area: '南岗区' },
+      { ...row(2, '乙'), province: '香港特别行政区', city: '九龙', area: '油尖旺区' },
+      { ...row(3, '丙'), city: '东莞市', area: undefined as unknown as string },
+    ]
+    const { wrapper } = await mountPage(AddressPage)
+    expect(wrapper.findAll('.address-row__where').map((w) => w.text())).toEqual(['黑龙江省哈尔滨市南岗区1 号', '香港特别行政区九龙油尖旺区2 号', '广东省东莞市3 号'])
   })
 
   it('fetches again on every show; a refused fetch leaves the list as it was', async () => {
