@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Locator } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { addressesOf } from '../server/routes/address'
 import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
@@ -25,8 +25,23 @@ const swipeLeft = (row: Locator) =>
     fire('touchend', 0.2)
   })
 
+/** The region picker that is open. */
+const pickerOf = (page: Page) => page.locator('.van-picker:visible')
+
+/** The labels the open picker shows as chosen, one per column. */
+const chosen = (page: Page) => pickerOf(page).locator('.van-picker-column__item--selected').allTextContents()
+
+/** Chooses a region in the open picker by tapping each column's option in turn. */
+async function chooseRegion(page: Page, labels: string[]) {
+  for (const [index, label] of labels.entries()) {
+    const column = pickerOf(page).locator('.van-picker-column').nth(index)
+    await column.getByRole('button', { name: label, exact: true }).dispatchEvent('click')
+    await expect.poll(async () => (await chosen(page))[index]).toBe(label)
+  }
+}
+
 describe('delivery addresses, end to end', () => {
-  it('adds an address through the region picker, edits it, and deletes it with a swipe', async () => {
+  it('adds an address in the north-east through the region picker, edits it to Hong Kong, and deletes it with a swipe', async () => {
     session = await startSession(browser, { skipAdvert: true })
     const user = await session.login('13800138000')
     const book = () => addressesOf(session!.server.state, Number(user.id))
@@ -43,36 +58,44 @@ describe('delivery addresses, end to end', () => {
     let form = shownPage(session.page)
     await form.getByPlaceholder('请输入联系人').fill('陈禾')
     await form.getByPlaceholder('请输入手机号码').fill('12812345678')
-    await form.getByPlaceholder('请填写详细地址信息').fill('体育西路 1 号')
+    await form.getByPlaceholder('请填写详细地址信息').fill('西大直街 92 号')
     await form.getByRole('button', { name: '保 存' }).click()
     await session.page.getByText('手机号填写有误').waitFor()
     await form.getByPlaceholder('请输入手机号码').fill('18612345678')
     await form.getByText('请选择收货地区').click()
-    const picker = session.page.locator('.van-picker:visible')
-    await picker.waitFor()
-    expect(await picker.textContent()).toContain('天河区')
-    await picker.getByRole('button', { name: '确认' }).click()
-    await form.getByText('广东省-广州市-天河区').waitFor()
+    await pickerOf(session.page).waitFor()
+    await expect.poll(() => chosen(session!.page)).toEqual(['广东省', '广州市', '天河区'])
+    await chooseRegion(session.page, ['黑龙江省', '哈尔滨市', '南岗区'])
+    await pickerOf(session.page).getByRole('button', { name: '确认' }).click()
+    await form.getByText('黑龙江省-哈尔滨市-南岗区').waitFor()
     await form.getByRole('button', { name: '保 存' }).click()
     await session.page.getByText('添加成功').waitFor()
     await expect.poll(() => book().length).toBe(before + 1)
-    expect(book().at(-1)).toMatchObject({ name: '陈禾', phone: '18612345678', province: '广东省', city: '广州市', area: '天河区', address: '体育西路 1 号', defaultAddress: 0 })
+    expect(book().at(-1)).toMatchObject({ name: '陈禾', phone: '18612345678', province: '黑龙江省', city: '哈尔滨市', area: '南岗区', address: '西大直街 92 号', defaultAddress: 0 })
     await expect.poll(() => rows().count()).toBe(before + 1)
     expect(await shownPath(session.page)).toBe('/page_mine/address/address')
 
-    // edit the new address
+    // edit the new address: the picker opens on Tianhe again
     list = shownPage(session.page)
-    await list.getByText('广东省广州市天河区体育西路 1 号').click()
+    await list.getByText('黑龙江省哈尔滨市南岗区西大直街 92 号').click()
     await expect.poll(() => shownPath(session!.page)).toBe('/page_mine/address/write')
     expect(session.page.url()).toContain(`id=${book().at(-1)!.id}`)
     form = shownPage(session.page)
     const name = form.getByPlaceholder('请输入联系人')
     await expect.poll(() => name.inputValue()).toBe('陈禾')
+    await form.getByText('黑龙江省-哈尔滨市-南岗区').click()
+    await pickerOf(session.page).waitFor()
+    await expect.poll(() => chosen(session!.page)).toEqual(['广东省', '广州市', '天河区'])
+    await chooseRegion(session.page, ['香港特别行政区', '九龙', '油尖旺区'])
+    await pickerOf(session.page).getByRole('button', { name: '确认' }).click()
+    await form.getByText('香港特别行政区-九龙-油尖旺区').waitFor()
     await name.fill('陈小禾')
+    await form.getByPlaceholder('请填写详细地址信息').fill('弥敦道 100 号')
     await form.getByRole('button', { name: '保 存' }).click()
     await session.page.getByText('修改成功').waitFor()
     await expect.poll(() => book().at(-1)!.name).toBe('陈小禾')
-    await shownPage(session.page).getByText('陈小禾').waitFor()
+    expect(book().at(-1)).toMatchObject({ province: '香港特别行政区', city: '九龙', area: '油尖旺区', address: '弥敦道 100 号' })
+    await shownPage(session.page).getByText('香港特别行政区九龙油尖旺区弥敦道 100 号').waitFor()
 
     // delete it: swipe the row and tap the red button
     const row = rows().filter({ hasText: '陈小禾' })
@@ -83,5 +106,53 @@ describe('delivery addresses, end to end', () => {
     expect(book()).toHaveLength(before)
     expect(await rows().count()).toBe(before)
     expect(session.errors).toEqual([])
+  })
+
+  it('an edit never wipes a saved address: not after a failed load, not with a field cleared', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    const user = await session.login('13800138000')
+    const book = () => addressesOf(session!.server.state, Number(user.id))
+    const kept = book().map((row) => ({ ...row }))
+
+    // an address that does not load: saving sends nothing and says why
+    await session.open('/page_mine/address/write?id=999999')
+    let form = shownPage(session.page)
+    await form.getByPlaceholder('请输入联系人').fill('陈禾')
+    await form.getByRole('button', { name: '保 存' }).click()
+    await session.page.getByText('地址加载失败，请返回重试').waitFor()
+    expect(await shownPath(session.page)).toBe('/page_mine/address/write')
+
+    // a loaded address with its name cleared is refused as an add would be
+    await session.open(`/page_mine/address/write?id=${kept[0].id}`)
+    form = shownPage(session.page)
+    const name = form.getByPlaceholder('请输入联系人')
+    await expect.poll(() => name.inputValue()).toBe(kept[0].name)
+    await name.fill('')
+    await form.getByRole('button', { name: '保 存' }).click()
+    await session.page.getByText('联系人不能为空').waitFor()
+    expect(await shownPath(session.page)).toBe('/page_mine/address/write')
+    expect(book()).toEqual(kept)
+    expect(session.errors).toEqual([])
+  })
+
+  it('the region table stays out of the first screen and comes with the address pages', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.login('13800138000')
+    // every script the app loads, and whether it carries the table
+    const scripts: Promise<[string, boolean]>[] = []
+    session.page.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response.text().then((body) => [response.url(), body.includes('南岗区')]))
+    })
+    const loaded = async () => Promise.all(scripts)
+    const withTable = async () => (await loaded()).filter(([, has]) => has).map(([url]) => url)
+    await session.open('')
+    // the first screen and the pages group that follows it
+    await expect.poll(async () => (await loaded()).some(([url]) => /\/pages-[^/]*\.js$/.test(url))).toBe(true)
+    expect(await withTable()).toEqual([])
+    await session.open('/page_mine/address/write')
+    await shownPage(session.page).getByText('请选择收货地区').waitFor()
+    const carriers = await withTable()
+    expect(carriers).not.toEqual([])
+    expect(carriers.filter((url) => /\/(main|app|pages)-[^/]*\.js$/.test(url))).toEqual([])
   })
 })
