@@ -31,13 +31,21 @@ const pickerOf = (page: Page) => page.locator('.van-picker:visible')
 /** The labels the open picker shows as chosen, one per column. */
 const chosen = (page: Page) => pickerOf(page).locator('.van-picker-column__item--selected').allTextContents()
 
-/** Chooses a region in the open picker by tapping each column's option in turn. */
-async function chooseRegion(page: Page, labels: string[]) {
+/**
+ * Taps the form's region row, sees the picker open on 广东省 / 广州市 / 天河区,
+ * taps each column's option in turn, confirms and waits for the region line.
+ */
+async function pickRegion(page: Page, form: Locator, shownRegion: string, labels: string[]) {
+  await form.getByText(shownRegion, { exact: true }).click()
+  await pickerOf(page).waitFor()
+  await expect.poll(() => chosen(page)).toEqual(['广东省', '广州市', '天河区'])
   for (const [index, label] of labels.entries()) {
     const column = pickerOf(page).locator('.van-picker-column').nth(index)
     await column.getByRole('button', { name: label, exact: true }).dispatchEvent('click')
     await expect.poll(async () => (await chosen(page))[index]).toBe(label)
   }
+  await pickerOf(page).getByRole('button', { name: '确认' }).click()
+  await form.getByText(labels.join('-'), { exact: true }).waitFor()
 }
 
 describe('delivery addresses, end to end', () => {
@@ -62,12 +70,7 @@ describe('delivery addresses, end to end', () => {
     await form.getByRole('button', { name: '保 存' }).click()
     await session.page.getByText('手机号填写有误').waitFor()
     await form.getByPlaceholder('请输入手机号码').fill('18612345678')
-    await form.getByText('请选择收货地区').click()
-    await pickerOf(session.page).waitFor()
-    await expect.poll(() => chosen(session!.page)).toEqual(['广东省', '广州市', '天河区'])
-    await chooseRegion(session.page, ['黑龙江省', '哈尔滨市', '南岗区'])
-    await pickerOf(session.page).getByRole('button', { name: '确认' }).click()
-    await form.getByText('黑龙江省-哈尔滨市-南岗区').waitFor()
+    await pickRegion(session.page, form, '请选择收货地区', ['黑龙江省', '哈尔滨市', '南岗区'])
     await form.getByRole('button', { name: '保 存' }).click()
     await session.page.getByText('添加成功').waitFor()
     await expect.poll(() => book().length).toBe(before + 1)
@@ -83,12 +86,7 @@ describe('delivery addresses, end to end', () => {
     form = shownPage(session.page)
     const name = form.getByPlaceholder('请输入联系人')
     await expect.poll(() => name.inputValue()).toBe('陈禾')
-    await form.getByText('黑龙江省-哈尔滨市-南岗区').click()
-    await pickerOf(session.page).waitFor()
-    await expect.poll(() => chosen(session!.page)).toEqual(['广东省', '广州市', '天河区'])
-    await chooseRegion(session.page, ['香港特别行政区', '九龙', '油尖旺区'])
-    await pickerOf(session.page).getByRole('button', { name: '确认' }).click()
-    await form.getByText('香港特别行政区-九龙-油尖旺区').waitFor()
+    await pickRegion(session.page, form, '黑龙江省-哈尔滨市-南岗区', ['香港特别行政区', '九龙', '油尖旺区'])
     await name.fill('陈小禾')
     await form.getByPlaceholder('请填写详细地址信息').fill('弥敦道 100 号')
     await form.getByRole('button', { name: '保 存' }).click()
