@@ -4,9 +4,7 @@
 // "440106"). It is imported by the form page alone, so it loads with that page.
 import { areaList } from '@vant/area-data'
 
-export type RegionTable = typeof areaList
-
-export const regionTable: RegionTable = areaList
+export const regionTable = areaList
 
 /** Where the picker always opens: 44 / 4401 / 440106 (广东省 / 广州市 / 天河区). */
 export const PICKER_START = '440106'
