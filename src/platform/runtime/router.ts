@@ -53,6 +53,8 @@ export function configureRuntime(opts: RuntimeOptions): void {
 }
 
 export function resetRuntime(): void {
+  opening.clear()
+  backgrounded = false
   for (const page of [...runtimeState.stack].reverse()) closePage(page)
   for (const page of runtimeState.tabs) closePage(page)
   runtimeState.stack = []
@@ -122,16 +124,34 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
   return run
 }
 
-/** Opens a page on top of the stack (not a tab page). */
+// Addresses being opened, until their page has shown (or closed, or failed to open).
+const opening = new Map<string, Promise<void>>()
+
+/**
+ * Opens a page on top of the stack (not a tab page). A second call for the same
+ * address while the first is still opening (a double tap) opens nothing more.
+ */
 export function navigateTo(url: string): Promise<void> {
-  return enqueue(async () => {
+  const pending = opening.get(url)
+  if (pending) return pending
+  let settled = false
+  const done = () => {
+    settled = true
+    if (opening.get(url) === run) opening.delete(url)
+  }
+  const run: Promise<void> = enqueue(async () => {
     const { route, query } = resolve('navigateTo', url)
     if (route.meta.isTabBar) throw new NavigationError('navigateTo', 'can not navigateTo a tabbar page')
     const page = await createPage(route, url, query)
+    const offShow = page.hooks.add('show', () => { offShow(); offUnload(); done() })
+    const offUnload = page.hooks.add('unload', () => { offShow(); offUnload(); done() })
     currentPage()?.hooks.fire('hide')
     runtimeState.stack.push(page)
     changed('navigateTo')
   })
+  run.catch(done)
+  if (!settled) opening.set(url, run)
+  return run
 }
 
 /** Replaces the top page (not with a tab page). */
@@ -217,6 +237,44 @@ export async function pressBack(): Promise<'kept' | 'exit' | 'back'> {
   }
   await navigateBack(1)
   return 'back'
+}
+
+type AppHook = () => void
+const appHooks: { show: AppHook[]; hide: AppHook[] } = { show: [], hide: [] }
+let backgrounded = false
+
+/** Registers an app-wide hook for the app going to the background ("hide") or coming back ("show"). */
+export function onAppLifecycle(name: 'show' | 'hide', fn: AppHook): () => void {
+  const list = appHooks[name]
+  list.push(fn)
+  return () => {
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  }
+}
+
+/**
+ * The app went to the background (`visible` false) or came back: the top page
+ * gets its hide or show hook, then the app-wide hooks run. Repeated reports of
+ * the same state change nothing.
+ */
+export function setAppVisible(visible: boolean): void {
+  if (backgrounded === !visible) return
+  backgrounded = !visible
+  const top = currentPage()
+  top?.hooks.fire(visible ? 'show' : 'hide')
+  for (const fn of [...appHooks[visible ? 'show' : 'hide']]) {
+    try {
+      fn()
+    } catch (error) {
+      console.error(`app ${visible ? 'show' : 'hide'} hook failed`, error)
+    }
+  }
+}
+
+/** Whether the app is in the background. */
+export function isAppHidden(): boolean {
+  return backgrounded
 }
 
 export function hideTabBar(): void {
