@@ -1,7 +1,7 @@
 import { settings } from '@/app/settings'
 import { runVersionCheck, updatePageUrl } from '@/app/update/check'
 import { navigateTo } from '@/app/services'
-import { getCurrentPages } from '@/platform/runtime'
+import { hasPage } from '@/platform/runtime'
 
 const UPDATE_PAGE = '/pages/app-update'
 
@@ -19,9 +19,9 @@ export function homeVersionCheck(onUpdateNeeded: () => void): VersionCheck {
   return { versionUrl: `${settings.siteUrl}/api/main/getNewVersionInfo`, appId: settings.versionAppId, onUpdateNeeded }
 }
 
-/** Whether the update page is open already (say, reopened from the address after a reload). */
+/** Whether the update page is open or opening already (say, from the address after a reload). */
 export function updatePageShown(): boolean {
-  return getCurrentPages().some((page) => page.path === UPDATE_PAGE)
+  return hasPage(UPDATE_PAGE)
 }
 
 /** Starts the version-update check of a page; nothing more opens while the update page is open. */

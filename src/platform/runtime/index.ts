@@ -1,5 +1,5 @@
 export {
-  navigateTo, redirectTo, switchTab, reLaunch, navigateBack, pressBack, getCurrentPages, currentPage,
+  navigateTo, redirectTo, switchTab, reLaunch, navigateBack, pressBack, getCurrentPages, currentPage, hasPage,
   hideTabBar, showTabBar, onAppLifecycle, setAppVisible, isAppHidden, setNavigationBarTitle, configureRuntime, resetRuntime, runtimeState, NavigationError,
   type PageInstance, type PageLoader, type NavigationKind,
 } from './router'

@@ -127,6 +127,13 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
 // Addresses being opened, until their page has shown (or closed, or failed to open).
 const opening = new Map<string, Promise<void>>()
 
+/** Whether a page of this path is open or being opened. */
+export function hasPage(path: string): boolean {
+  if (runtimeState.stack.some((page) => page.path === path)) return true
+  for (const url of opening.keys()) if (parseUrl(url).path === path) return true
+  return false
+}
+
 /**
  * Opens a page on top of the stack (not a tab page). A second call for the same
  * address while the first is still opening (a double tap) opens nothing more.
