@@ -204,6 +204,15 @@ describe('one page per tap', () => {
     expect(stack()).toEqual(['/pages/index/index', '/page_mine/order/order'])
   })
 
+  it('a page covered before it showed can be opened again', async () => {
+    await host()
+    await Promise.all([navigateTo('/page_mine/cost/index'), navigateTo('/page_mine/order/order')])
+    await settle()
+    await navigateTo('/page_mine/cost/index')
+    await settle()
+    expect(stack()).toEqual(['/pages/index/index', '/page_mine/cost/index', '/page_mine/order/order', '/page_mine/cost/index'])
+  })
+
   it('other addresses, and a refused opening, block nothing', async () => {
     await host()
     await Promise.all([navigateTo('/page_mine/order/order?type=1'), navigateTo('/page_mine/order/order?type=2')])

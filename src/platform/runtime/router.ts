@@ -115,7 +115,10 @@ function resolve(kind: NavigationKind, url: string) {
 }
 
 function changed(kind: NavigationKind): void {
-  options?.onChange?.(currentPage(), kind)
+  // a page covered before it ever showed counts as opened
+  const top = currentPage()
+  for (const [url, entry] of opening) if (entry.page && entry.page !== top) opening.delete(url)
+  options?.onChange?.(top, kind)
 }
 
 function enqueue<T>(task: () => Promise<T>): Promise<T> {
@@ -125,7 +128,7 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
 }
 
 // Addresses being opened, until their page has shown (or closed, or failed to open).
-const opening = new Map<string, Promise<void>>()
+const opening = new Map<string, { run: Promise<void>; page?: PageInstance }>()
 
 /** Whether a page of this path is open or being opened. */
 export function hasPage(path: string): boolean {
@@ -140,11 +143,11 @@ export function hasPage(path: string): boolean {
  */
 export function navigateTo(url: string): Promise<void> {
   const pending = opening.get(url)
-  if (pending) return pending
+  if (pending) return pending.run
   let settled = false
   const done = () => {
     settled = true
-    if (opening.get(url) === run) opening.delete(url)
+    if (opening.get(url)?.run === run) opening.delete(url)
   }
   const run: Promise<void> = enqueue(async () => {
     const { route, query } = resolve('navigateTo', url)
@@ -152,12 +155,14 @@ export function navigateTo(url: string): Promise<void> {
     const page = await createPage(route, url, query)
     const offShow = page.hooks.add('show', () => { offShow(); offUnload(); done() })
     const offUnload = page.hooks.add('unload', () => { offShow(); offUnload(); done() })
+    const entry = opening.get(url)
+    if (entry?.run === run) entry.page = page
     currentPage()?.hooks.fire('hide')
     runtimeState.stack.push(page)
     changed('navigateTo')
   })
   run.catch(done)
-  if (!settled) opening.set(url, run)
+  if (!settled) opening.set(url, { run })
   return run
 }
 
