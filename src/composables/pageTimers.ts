@@ -34,7 +34,7 @@ export interface PageTimers {
   clearAll(): void
 }
 
-export function createPageTimers(): PageTimers {
+function createPageTimers(): PageTimers {
   const timeouts = new Set<TimerHandle>()
   const finishers = new Map<TimerHandle, () => void>()
   const intervals = new Set<TimerHandle>()

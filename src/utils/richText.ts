@@ -98,7 +98,7 @@ function keepsInBox({ name, value }: { name: string; value: string }): boolean {
 }
 
 /** A style attribute without what could take its block out of the viewer. */
-export function boxedStyle(style: string): string {
+function boxedStyle(style: string): string {
   return declarations(style)
     .filter(keepsInBox)
     .map(({ name, value }) => `${name}: ${value}`)

@@ -20,7 +20,7 @@ export function homeVersionCheck(onUpdateNeeded: () => void): VersionCheck {
 }
 
 /** Whether the update page is open or opening already (say, from the address after a reload). */
-export function updatePageShown(): boolean {
+function updatePageShown(): boolean {
   return hasPage(UPDATE_PAGE)
 }
 

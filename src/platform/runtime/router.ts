@@ -284,11 +284,6 @@ export function setAppVisible(visible: boolean): void {
   }
 }
 
-/** Whether the app is in the background. */
-export function isAppHidden(): boolean {
-  return backgrounded
-}
-
 export function hideTabBar(): void {
   runtimeState.tabBarHidden = true
 }
