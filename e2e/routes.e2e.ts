@@ -7,6 +7,8 @@ const browser = useBrowser()
 // The 62 routes in four slices, each on its own server and browser context.
 const SLICES = 4
 const LOGIN = '/page_index/login/phone'
+// opened without its query, the update page says "参数出错" and goes back to the home tab
+const LEAVES_WITHOUT_QUERY: Record<string, string> = { '/pages/app-update': '/pages/index/index' }
 const slices = Array.from({ length: SLICES }, (_, i) => routeTable.filter((_, n) => n % SLICES === i))
 
 describe('every route opens', () => {
@@ -19,10 +21,11 @@ describe('every route opens', () => {
         await session.page.goto('about:blank')
         await session.open(route.path)
         // a page that needs a login may send this logged-out visitor on to the login page
-        await expect.poll(async () => [route.path, LOGIN].includes((await shownPath(session.page)) ?? '')).toBe(true)
+        await expect.poll(async () => [route.path, LOGIN, LEAVES_WITHOUT_QUERY[route.path]].includes((await shownPath(session.page)) ?? '')).toBe(true)
         await session.page.waitForTimeout(300)
         if ((await shownPath(session.page)) !== route.path) {
-          if ((await shownPath(session.page)) !== LOGIN) failures.push(`${route.path}: shows ${await shownPath(session.page)}`)
+          const shown = await shownPath(session.page)
+          if (shown !== LOGIN && shown !== LEAVES_WITHOUT_QUERY[route.path]) failures.push(`${route.path}: shows ${await shownPath(session.page)}`)
           continue
         }
         if (route.bar === 'platform' && route.window.navigationBarTitleText) {

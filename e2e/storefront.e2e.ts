@@ -158,7 +158,7 @@ describe('storefront', () => {
     await session.page.goBack()
     await expect.poll(() => shownPath(session!.page)).toBe('/pages/index/index')
     // the browser's back has settled once the page's own history entry is back on top
-    await expect.poll(() => session!.page.evaluate(() => history.state && Object.keys(history.state).join())).toBe('lihe-top')
+    await expect.poll(() => session!.page.evaluate(() => (history.state as Record<string, unknown> | null)?.['lihe-history'])).toBe('top')
 
     // a video card hands the player the series id and the token
     await home.locator('.recommend-card').first().click()

@@ -32,8 +32,43 @@ describe('the update check and the update page', () => {
     await dialog.getByText('当前网络非WIFI,继续更新可能会产生流量,确认要更新吗？').waitFor()
     await dialog.getByRole('button', { name: '确定' }).click()
     await session.page.getByText('安装更新文件失败[WEB]：浏览器中不能安装更新文件').waitFor()
-    expect(await card.locator('.app-update__progress-text').textContent()).toBe('下载进度:0.25M/0.25M')
-    expect(await card.getByRole('button', { name: '立即升级' }).count()).toBe(0)
+    await session.page.locator('.app-modal').getByRole('button', { name: '确定' }).click()
+    // the card is as before the download, and says what the person can do instead
+    await card.getByRole('button', { name: '立即升级' }).waitFor()
+    expect(await card.locator('.app-update__progress').count()).toBe(0)
+    await card.getByText('此浏览器无法安装更新包').waitFor()
+    const address = card.locator('a.app-update__address')
+    expect(await address.getAttribute('href')).toBe(`${session.server.url}/download/lihe-1.1.6.apk`)
+    expect(await address.getAttribute('target')).toBe('_blank')
+    // the way off: the close icon, back on the home tab with its tab bar
+    await card.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => shownPath(session!.page)).toBe(HOME)
+    await session.page.locator('.tab-bar').waitFor()
+    expect(session.errors).toEqual([])
+  })
+
+  it('a forced update that cannot install keeps "立即升级" and offers the download address; a reload stacks no second card', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    versionService(session.server.state).offered = true
+    const record = { version: '1.1.6', note: '强制更新', now_url: `${session.server.url}/download/lihe-1.1.6.apk`, force: 1, silent: 0, net_check: 0 }
+    await session.open(`${UPDATE}?updata_info=${encodeURIComponent(JSON.stringify(record))}`)
+    await expect.poll(() => shownPath(session!.page)).toBe(UPDATE)
+    const card = shownPage(session.page)
+    expect(await card.getByRole('button', { name: '关闭' }).count()).toBe(0)
+    await card.getByRole('button', { name: '立即升级' }).click()
+    await session.page.getByText('安装更新文件失败[WEB]：浏览器中不能安装更新文件').waitFor()
+    await session.page.locator('.app-modal').getByRole('button', { name: '确定' }).click()
+    await card.getByRole('button', { name: '立即升级' }).waitFor()
+    expect(await card.getByRole('button', { name: '关闭' }).count()).toBe(0)
+    expect(await card.locator('a.app-update__address').getAttribute('href')).toBe(record.now_url)
+
+    // the home tab's own check finds the same version while the card is up: nothing more opens
+    const checked = session.page.waitForResponse((r) => r.url().includes('/api/main/getNewVersionInfo'))
+    await session.page.reload()
+    await checked
+    await expect.poll(() => shownPath(session!.page)).toBe(UPDATE)
+    await session.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))))
+    expect(await session.page.locator(`.page-frame[data-page="${UPDATE}"]`).count()).toBe(1)
     expect(session.errors).toEqual([])
   })
 

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import { installTestUpdate } from '@/platform/testing/update'
-import { getCurrentPages, navigateBack } from '@/platform/runtime'
+import { getCurrentPages, navigateBack, reLaunch } from '@/platform/runtime'
 import AppUpdate from './app-update.vue'
 
-vi.mock('@/platform/runtime', async (original) => ({ ...(await original<typeof import('@/platform/runtime')>()), navigateBack: vi.fn(() => Promise.resolve()), getCurrentPages: vi.fn(() => [{}, {}, {}]) }))
+vi.mock('@/platform/runtime', async (original) => ({ ...(await original<typeof import('@/platform/runtime')>()), navigateBack: vi.fn(() => Promise.resolve()), reLaunch: vi.fn(() => Promise.resolve()), getCurrentPages: vi.fn(() => [{}, {}, {}]) }))
 
 const info = (fields: Record<string, unknown> = {}) => ({
   updata_info: encodeURIComponent(JSON.stringify({ version: '1.1.6', note: '第一行\n<b>第二行</b>', now_url: 'http://x.test/app.apk', force: 0, silent: 0, net_check: 0, ...fields })),
@@ -50,16 +50,29 @@ describe('the update page', () => {
     expect(navigateBack).toHaveBeenCalledWith(1)
   })
 
-  it('opened on its own without a record, stays and shows the message', async () => {
+  it.each([
+    ['directly above the entry page: back to it', 2, 'back'],
+    ['alone on the stack: the home tab', 1, 'home'],
+  ])('without a record %s after 500 ms', async (_, depth, lands) => {
     vi.useFakeTimers()
-    vi.mocked(getCurrentPages).mockReturnValueOnce([{}, {}] as never)
+    vi.mocked(getCurrentPages).mockReturnValue(Array.from({ length: depth }, () => ({ path: '/pages/app-update' })) as never)
+    vi.mocked(reLaunch).mockClear()
     installTestUpdate()
     const { wrapper } = await mountPage(AppUpdate, { query: {} })
-    vi.advanceTimersByTime(600)
-    expect(navigateBack).not.toHaveBeenCalled()
     expect(wrapper.text()).toContain('参数出错')
-    await wrapper.get('button').trigger('click')
-    expect(navigateBack).toHaveBeenCalledWith(1)
+    vi.advanceTimersByTime(500)
+    if (lands === 'back') expect(navigateBack).toHaveBeenCalledWith(1)
+    else expect(reLaunch).toHaveBeenCalledWith('/pages/index/index')
+    vi.mocked(getCurrentPages).mockReturnValue([{}, {}, {}] as never)
+  })
+
+  it('a page left before the 500 ms opens nothing', async () => {
+    vi.useFakeTimers()
+    installTestUpdate()
+    const mounted = await mountPage(AppUpdate, { query: {} })
+    await mounted.unload()
+    vi.advanceTimersByTime(1000)
+    expect(navigateBack).not.toHaveBeenCalled()
   })
 
   it('downloads with progress, installs and restarts after the alert', async () => {
@@ -94,14 +107,25 @@ describe('the update page', () => {
     expect(button(wrapper, '立即升级')).toBeDefined()
   })
 
-  it('a failed install shows its code and message', async () => {
+  it.each([[0, true], [1, false]])('a failed install (force %s) shows its alert, then the card as before the download and the address to open outside', async (force, closable) => {
     const update = installTestUpdate()
     update.installError = { code: 'E1', message: '包已损坏' }
-    const { wrapper } = await mountPage(AppUpdate, { query: info() })
+    const { wrapper } = await mountPage(AppUpdate, { query: info({ force, now_url: 'https://x.test/app.apk' }) })
     await button(wrapper, '立即升级')!.trigger('click')
     await flushPromises()
     expect(doubles.feedback.modals.map((m) => m.content)).toEqual(['安装更新文件失败[E1]：包已损坏'])
     expect(update.restarts).toBe(0)
+    expect(button(wrapper, '立即升级')).toBeDefined()
+    expect(wrapper.find('.app-update__progress').exists()).toBe(false)
+    expect(wrapper.find('[aria-label="关闭"]').exists()).toBe(closable)
+    expect(wrapper.get('.app-update__failed').text()).toContain('此浏览器无法安装更新包')
+    const link = wrapper.get('a.app-update__address')
+    expect(link.attributes('href')).toBe('https://x.test/app.apk')
+    expect(link.attributes('target')).toBe('_blank')
+    // another try downloads again
+    await button(wrapper, '立即升级')!.trigger('click')
+    await flushPromises()
+    expect(update.downloads).toHaveLength(2)
   })
 
   it.each([

@@ -59,17 +59,20 @@ export function linkTarget(link: Pick<ConfiguredLink, 'path' | 'kind'>): { kind:
 }
 
 /**
- * Opens a configured link. A link that can open nothing does nothing; a link
- * that needs a login opens the login page while the reader is logged out.
+ * Opens a configured link. A link that needs a login opens the login page while
+ * the reader is logged out, before its kind and path are judged; otherwise a
+ * link that can open nothing does nothing.
  */
 export async function openConfiguredLink(link: ConfiguredLink, loggedIn: boolean): Promise<LinkOutcome> {
-  const target = linkTarget(link)
-  if (!target) return 'none'
+  // a record without any path opens nothing, login or not
+  if (typeof link.path !== 'string' || link.path === '') return 'none'
   try {
     if (link.needsLogin && !loggedIn) {
       await navigateTo(LOGIN_PAGE)
       return 'login'
     }
+    const target = linkTarget(link)
+    if (!target) return 'none'
     if (target.kind === 'tabBar') await switchTab(target.url)
     else await navigateTo(target.url)
     return 'opened'

@@ -75,3 +75,22 @@ describe('isWebAddress', () => {
     expect(isWebAddress(value)).toBe(expected)
   })
 })
+
+describe('server styles stay in the viewer', () => {
+  it.each([
+    ['position:fixed;top:0;left:0;z-index:99999;width:100%', 'top: 0; left: 0; width: 100%'],
+    ['position: absolute !important; color: red', 'color: red'],
+    ['position:relative;top:2px', 'position: relative; top: 2px'],
+    ['margin:-200px 0 0 0;padding:4px', 'padding: 4px'],
+    ['margin-top:-1em;margin-left:10px', 'margin-left: 10px'],
+    ['top:-9999px;inset:0', 'inset: 0'],
+    ['transform:translateY(-500px);translate:0 -10px;color:#333', 'color: #333'],
+    ['background:url(data:image/png;base64,AAAA);position:sticky', 'background: url(data:image/png;base64,AAAA)'],
+  ])('%s', (style, kept) => {
+    expect(sanitizeHtml(`<div style="${style}">x</div>`)).toBe(`<div style="${kept}">x</div>`)
+  })
+
+  it('drops a style that keeps nothing', () => {
+    expect(sanitizeHtml('<a href="https://x.test/" style="position:fixed;inset:-1px;z-index:9">go</a>')).toBe('<a href="https://x.test/" target="_blank" rel="noopener noreferrer">go</a>')
+  })
+})

@@ -1,6 +1,6 @@
 // Server-sent HTML (agreements, notices, goods descriptions, update notes) is
-// cleaned before it is shown: nothing in it may run, embed another page or
-// link anywhere but an http(s) address.
+// cleaned before it is shown: nothing in it may run, embed another page,
+// link anywhere but an http(s) address or be laid out of the viewer's box.
 //
 // Two passes: DOMPurify (where the document supports it), then a walk of our own
 // over a fixed list of tags and attributes, which holds in any document.
@@ -56,6 +56,55 @@ function isPictureAddress(value: string): boolean {
   }
 }
 
+/** The declarations of a style attribute, split at ";" outside brackets and quotes. */
+function declarations(style: string): { name: string; value: string }[] {
+  const found: { name: string; value: string }[] = []
+  let depth = 0
+  let quote = ''
+  let start = 0
+  const take = (end: number) => {
+    const part = style.slice(start, end)
+    const colon = part.indexOf(':')
+    if (colon > 0) found.push({ name: part.slice(0, colon).trim().toLowerCase(), value: part.slice(colon + 1).trim() })
+    start = end + 1
+  }
+  for (let i = 0; i < style.length; i++) {
+    const c = style[i]
+    if (quote) {
+      if (c === quote) quote = ''
+    } else if (c === '"' || c === "'") quote = c
+    else if (c === '(') depth++
+    else if (c === ')') depth = Math.max(0, depth - 1)
+    else if (c === ';' && depth === 0) take(i)
+  }
+  take(style.length)
+  return found
+}
+
+const NEGATIVE = /(^|[\s(,])-\s*(\d|\.\d)/
+
+/**
+ * Whether a declaration keeps the block in the viewer's box: only static or
+ * relative positions, no stacking order, no negative margins or offsets, no
+ * transforms or motion paths.
+ */
+function keepsInBox({ name, value }: { name: string; value: string }): boolean {
+  const plain = value.replace(/!\s*important\s*$/i, '').trim().toLowerCase()
+  if (name === 'position') return plain === 'static' || plain === 'relative'
+  if (name === 'z-index') return false
+  if (/^(transform|translate|rotate|scale|perspective|offset)(-|$)/.test(name)) return false
+  if (/^(margin|inset|top|right|bottom|left)(-|$)/.test(name)) return !NEGATIVE.test(plain)
+  return true
+}
+
+/** A style attribute without what could take its block out of the viewer. */
+function boxedStyle(style: string): string {
+  return declarations(style)
+    .filter(keepsInBox)
+    .map(({ name, value }) => `${name}: ${value}`)
+    .join('; ')
+}
+
 let purifier: ReturnType<typeof DOMPurify> | null | undefined
 
 /** DOMPurify on this window, or null when the document does not let it work right. */
@@ -87,6 +136,11 @@ function cleanElement(element: Element): void {
       (lower === 'href' && tag === 'a' && isWebAddress(value)) ||
       (lower === 'src' && tag === 'img' && isPictureAddress(value))
     if (!keep) element.removeAttribute(name)
+    else if (lower === 'style') {
+      const boxed = boxedStyle(value)
+      if (boxed) element.setAttribute('style', boxed)
+      else element.removeAttribute('style')
+    }
   }
   if (tag === 'a' && element.hasAttribute('href')) {
     // A link leaves the app in a window of its own, never replacing the app.

@@ -32,8 +32,8 @@ function failText(error: unknown): { code: string; message: string } {
   return { code: String(code), message: String(message) }
 }
 
-/** Installs a downloaded file: on success asks for a restart, else says why it failed. */
-export async function installFile(path: string): Promise<void> {
+/** Installs a downloaded file: on success asks for a restart, else says why it failed (false). */
+export async function installFile(path: string): Promise<boolean> {
   platform.feedback.showLoading({ title: '安装更新文件...' })
   try {
     await platform.update.installPackage(path)
@@ -41,15 +41,28 @@ export async function installFile(path: string): Promise<void> {
     platform.feedback.hideLoading()
     const { code, message } = failText(error)
     await platform.feedback.modal({ content: `安装更新文件失败[${code}]：${message}`, showCancel: false })
-    return
+    return false
   }
   platform.feedback.hideLoading()
   await platform.feedback.modal({ content: '更新完成,请重启APP！', showCancel: false })
   platform.update.restart()
+  return true
 }
 
-/** Downloads a package into the state; a failure shows "下载出错" and resets the state for another try. */
-export async function downloadPackage(url: string, state: DownloadState): Promise<void> {
+/** Back to the state before any download: the button shows again. */
+export function resetDownload(state: DownloadState): void {
+  state.downing = false
+  state.downstatus = 0
+  state.downSize = 0
+  state.fileSize = 0
+}
+
+/**
+ * Downloads a package into the state and installs it. A failed download shows
+ * "下载出错", a failed install its alert; either way the state is reset for
+ * another try and the result is false.
+ */
+export async function downloadPackage(url: string, state: DownloadState): Promise<boolean> {
   platform.feedback.showLoading({ title: '下载更新文件...' })
   let loadingShown = true
   const closeLoading = () => {
@@ -59,8 +72,7 @@ export async function downloadPackage(url: string, state: DownloadState): Promis
   const fail = () => {
     closeLoading()
     platform.feedback.toast({ title: '下载出错', icon: 'none' })
-    state.downing = false
-    state.downstatus = 0
+    resetDownload(state)
   }
   let reply: { statusCode: number; tempFilePath: string }
   try {
@@ -77,14 +89,16 @@ export async function downloadPackage(url: string, state: DownloadState): Promis
     })
   } catch {
     fail()
-    return
+    return false
   }
   if (reply?.statusCode !== 200) {
     fail()
-    return
+    return false
   }
   closeLoading()
   state.downstatus = 4
   if (state.fileSize > 0) state.downSize = state.fileSize
-  await installFile(reply.tempFilePath)
+  if (await installFile(reply.tempFilePath)) return true
+  resetDownload(state)
+  return false
 }

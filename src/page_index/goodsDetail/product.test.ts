@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { installTestShare } from '@/platform/testing/share'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse, SharePayload } from '@/platform/types'
 import { installPlatform } from '@/platform'
@@ -127,6 +128,24 @@ describe('older goods page: buying and the footer tools', () => {
     await w.find('.older-card').trigger('click')
     await flushPromises()
     expect(topPage()).toBe('/page_index/goodsDetail/product?goodsId=77')
+  })
+
+  it('sharing closes the panel after 5000 ms, and nothing more once the person is done', async () => {
+    const share = installTestShare()
+    appGlobals.SystemPlatform = 'android'
+    const w = await open()
+    vi.useFakeTimers()
+    await w.findAll('.older-product__tool')[1].trigger('click')
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(share.isOpen).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(share.isOpen).toBe(false)
+    expect(share.closed).toBe(1)
+    await w.findAll('.older-product__tool')[1].trigger('click')
+    share.choose('WXSceneSession')
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(share.closed).toBe(1)
+    vi.useRealTimers()
   })
 
   it.each([

@@ -189,6 +189,28 @@ describe('goods page: sharing and service', () => {
     expect(share.closed).toBe(1)
   })
 
+  it('the 5000 ms close reaches only the panel of its own opening; leaving the page closes the open one', async () => {
+    const share = installTestShare()
+    appGlobals.SystemPlatform = 'android'
+    const mounted = await mountPage(GoodsPage, { path: '/page_index/goodsDetail/product_detail', query: { goodsId: '7' } })
+    await flushPromises()
+    vi.useFakeTimers()
+    await mounted.wrapper.find('.goods-page__share').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    share.choose(null)
+    await vi.advanceTimersByTimeAsync(2000)
+    await mounted.wrapper.find('.goods-page__share').trigger('click')
+    // the first opening's time is up: the second panel stays
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(share.isOpen).toBe(true)
+    expect(share.closed).toBe(0)
+    await mounted.unload()
+    expect(share.isOpen).toBe(false)
+    expect(share.closed).toBe(1)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(share.closed).toBe(1)
+  })
+
   it('"客服" shows the dialog; its line copies the account and closes it', async () => {
     const copied: string[] = []
     const { installPlatform } = await import('@/platform')

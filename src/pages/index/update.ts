@@ -1,6 +1,9 @@
 import { settings } from '@/app/settings'
 import { runVersionCheck, updatePageUrl } from '@/app/update/check'
 import { navigateTo } from '@/app/services'
+import { hasPage } from '@/platform/runtime'
+
+const UPDATE_PAGE = '/pages/app-update'
 
 export interface VersionCheck {
   /** The version service's address. */
@@ -16,10 +19,16 @@ export function homeVersionCheck(onUpdateNeeded: () => void): VersionCheck {
   return { versionUrl: `${settings.siteUrl}/api/main/getNewVersionInfo`, appId: settings.versionAppId, onUpdateNeeded }
 }
 
-/** Starts the version-update check of a page. */
+/** Whether the update page is open or opening already (say, from the address after a reload). */
+function updatePageShown(): boolean {
+  return hasPage(UPDATE_PAGE)
+}
+
+/** Starts the version-update check of a page; nothing more opens while the update page is open. */
 export function startVersionCheck(check: VersionCheck): void {
   void runVersionCheck(check, false, (record) => {
+    if (updatePageShown()) return
     check.onUpdateNeeded()
-    navigateTo(updatePageUrl(record))
+    void navigateTo(updatePageUrl(record))
   })
 }

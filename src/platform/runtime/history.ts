@@ -1,63 +1,184 @@
-import { currentPage, pressBack } from './router'
+import { findRoute } from '@/app/routes'
+import { currentPage, navigateTo, pressBack, switchTab } from './router'
+import { parseUrl } from './url'
 
-const GUARD = 'lihe-guard'
-const TOP = 'lihe-top'
+const KEY = 'lihe-history'
+
+/** What the runtime keeps in each history entry it writes. */
+interface Entry {
+  [KEY]: 'guard' | 'top'
+  /** The entry's place above the guard (the guard is 0). */
+  pos: number
+  /** The page address as the runtime wrote it. */
+  url?: string
+}
+
+function entryOf(state: unknown): Entry | undefined {
+  const entry = state as Entry | null
+  return entry && typeof entry === 'object' && (entry[KEY] === 'guard' || entry[KEY] === 'top') && typeof entry.pos === 'number' ? entry : undefined
+}
+
+// Escapes of the characters that split an address ("%", "&", "=", "?", "#")
+// stay as written: they belong to a value that its page decodes itself.
+const KEPT = /^%(25|26|3d|3f|23)$/i
+
+function decodeRun(run: string): string {
+  const escapes = run.match(/%[0-9a-f]{2}/gi) ?? []
+  let out = ''
+  let chunk = ''
+  const flush = () => {
+    if (!chunk) return
+    try {
+      out += decodeURIComponent(chunk)
+    } catch {
+      out += chunk
+    }
+    chunk = ''
+  }
+  for (const escape of escapes) {
+    if (KEPT.test(escape)) {
+      flush()
+      out += escape
+    } else chunk += escape
+  }
+  flush()
+  return out
+}
+
+/** A hash as a page address, each percent escape decoded once (see KEPT). */
+function decodeHash(hash: string): string | undefined {
+  if (!hash || hash === '#') return undefined
+  return hash.slice(1).replace(/(%[0-9a-f]{2})+/gi, decodeRun)
+}
 
 /**
- * The page address written into a hash. Browsers percent-encode what they
- * must when they show it; reading it back decodes only those runs of bytes.
+ * The page address in a hash. An address the runtime wrote itself reads back
+ * exactly as it was opened; one that a person typed or pasted is decoded once.
  */
-export function readHashUrl(hash = window.location.hash): string | undefined {
-  if (!hash || hash === '#') return undefined
-  const raw = hash.slice(1)
-  return raw.replace(/(%[89a-f][0-9a-f])+/gi, (run) => {
-    try {
-      return decodeURIComponent(run)
-    } catch {
-      return run
-    }
-  })
+export function readHashUrl(hash?: string): string | undefined {
+  if (hash !== undefined) return decodeHash(hash)
+  const shown = window.location.hash
+  const entry = entryOf(window.history.state)
+  if (entry?.url !== undefined && decodeHash(hashOf(entry.url)) === decodeHash(shown)) return entry.url
+  return decodeHash(shown)
 }
 
 function hashOf(url: string | undefined): string {
+  // written as opened: the browser escapes what it must, once
   return `#${url ?? ''}`
 }
 
 /**
+ * Opens an address asked for from outside the app (the address bar, a link):
+ * a tab page is switched to, any other page opens over the current one. A
+ * refusal is logged and the current page stays.
+ */
+export function openAddress(url: string): Promise<void> {
+  const route = findRoute(parseUrl(url).path)
+  const open = route?.meta.isTabBar ? switchTab(route.path) : navigateTo(url)
+  return open.catch((error: unknown) => console.warn(String(error)))
+}
+
+/**
  * Mirrors the top page in the address bar and turns the browser's back into
- * the runtime's back key. History holds two entries of the app: a guard entry
- * and the current page above it; going back lands on the guard.
+ * the runtime's back key. Below the app's entries lies a guard entry; going
+ * back onto it is the back key. An address set while the app runs (typed,
+ * pasted, a link, the forward button) opens its page; going back from it
+ * returns to the page before.
  */
 export function startHistory(): { sync(): void; leave(): void; stop(): void } {
   let leaving = false
+  let pos = 1
+  /** Pops the runtime caused itself and that change nothing. */
+  let ignored = 0
   const top = () => currentPage()?.url
-  window.history.replaceState({ [GUARD]: true }, '', hashOf(top()))
-  window.history.pushState({ [TOP]: true }, '', hashOf(top()))
+  const entry = (kind: Entry[typeof KEY], at: number): Entry => ({ [KEY]: kind, pos: at, url: top() })
+  window.history.replaceState(entry('guard', 0), '', hashOf(top()))
+  window.history.pushState(entry('top', pos), '', hashOf(top()))
+
+  function write() {
+    window.history.replaceState(entry('top', pos), '', hashOf(top()))
+  }
+
+  /** Back one history entry without any page change. */
+  function undoEntry() {
+    ignored++
+    pos -= 1
+    window.history.back()
+  }
+
+  async function back() {
+    const result = await pressBack()
+    if (result === 'kept') {
+      // the page stays: an entry of it above the one the browser went to
+      pos += 1
+      window.history.pushState(entry('top', pos), '', hashOf(top()))
+    } else if (result === 'back') write()
+  }
+
+  /** Opens an address of a history entry; when no page opens, a new entry is undone. */
+  async function opened(url: string, fresh: boolean) {
+    const before = currentPage()
+    if (url !== before?.url) await openAddress(url)
+    if (currentPage() === before && fresh) undoEntry()
+    else write()
+  }
 
   async function onPop(event: PopStateEvent) {
     if (leaving) return
-    const state = event.state as Record<string, unknown> | null
-    if (state?.[GUARD]) {
+    if (ignored > 0) {
+      ignored--
+      return
+    }
+    const state = entryOf(event.state)
+    if (!state) {
+      // an address the person set: a new entry above the one shown
+      pos += 1
+      const url = readHashUrl()
+      window.history.replaceState({ [KEY]: 'top', pos, url: top() } satisfies Entry, '', window.location.hash)
+      if (url) await opened(url, true)
+      else undoEntry()
+      return
+    }
+    if (state[KEY] === 'guard') {
       // Put the page entry back at once, so that taps and navigation during
       // the back keep the guard below it.
-      window.history.pushState({ [TOP]: true }, '', hashOf(top()))
-      await pressBack()
-    } else {
-      window.history.replaceState({ [TOP]: true }, '', hashOf(top()))
+      pos = 1
+      window.history.pushState(entry('top', pos), '', hashOf(top()))
+      const result = await pressBack()
+      if (result === 'back') write()
+      return
     }
+    if (state.pos < pos) {
+      pos = state.pos
+      await back()
+    } else if (state.pos > pos) {
+      // forward to a page the person went back from
+      pos = state.pos
+      if (state.url) await opened(state.url, false)
+      else write()
+    } else write()
   }
+
+  function onHashChange() {
+    // a hash change that no popstate reported (some browsers): the same as one
+    if (!leaving && !entryOf(window.history.state)) void onPop(new PopStateEvent('popstate', { state: null }))
+  }
+
   window.addEventListener('popstate', onPop)
+  window.addEventListener('hashchange', onHashChange)
   return {
     sync() {
-      if (!leaving) window.history.replaceState({ [TOP]: true }, '', hashOf(top()))
+      if (!leaving) write()
     },
     leave() {
       // From the page entry, past the guard, to whatever was before the app.
       leaving = true
-      window.history.go(-2)
+      window.history.go(-(pos + 1))
     },
     stop() {
       window.removeEventListener('popstate', onPop)
+      window.removeEventListener('hashchange', onHashChange)
     },
   }
 }

@@ -1,6 +1,6 @@
 export {
-  navigateTo, redirectTo, switchTab, reLaunch, navigateBack, pressBack, getCurrentPages, currentPage,
-  hideTabBar, showTabBar, setNavigationBarTitle, configureRuntime, resetRuntime, runtimeState, NavigationError,
+  navigateTo, redirectTo, switchTab, reLaunch, navigateBack, pressBack, getCurrentPages, currentPage, hasPage,
+  hideTabBar, showTabBar, onAppLifecycle, setAppVisible, setNavigationBarTitle, configureRuntime, resetRuntime, runtimeState, NavigationError,
   type PageInstance, type PageLoader, type NavigationKind,
 } from './router'
 export { onLoad, onShow, onHide, onUnload, onReady, onReachBottom, onPageScroll, onBackPress, usePage, type PageContext } from './hooks'

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
 import {
   configureRuntime, getCurrentPages, navigateBack, navigateTo, onHide, onLoad, onReady, onShow, onUnload, onBackPress,
-  pressBack, reLaunch, redirectTo, resetRuntime, RuntimeHost, switchTab, usePage,
+  pressBack, reLaunch, redirectTo, resetRuntime, RuntimeHost, switchTab, usePage, onAppLifecycle, setAppVisible,
 } from './index'
 
 const log: string[] = []
@@ -174,5 +174,83 @@ describe('back key', () => {
     keepOnBack = true
     expect(await pressBack()).toBe('kept')
     expect(stack()).toHaveLength(2)
+  })
+})
+
+describe('one page per tap', () => {
+  it('two calls in a row for the same address push one page', async () => {
+    await host()
+    log.length = 0
+    const first = navigateTo('/page_mine/order/order?type=1')
+    const second = navigateTo('/page_mine/order/order?type=1')
+    await Promise.all([first, second])
+    await settle()
+    expect(stack()).toEqual(['/pages/index/index', '/page_mine/order/order'])
+    expect(log.filter((l) => l.startsWith('order:load'))).toHaveLength(1)
+  })
+
+  it('a second opening after the first has shown opens the page again', async () => {
+    await host()
+    await navigateTo('/page_mine/order/order')
+    await settle()
+    await navigateTo('/page_mine/order/order')
+    await settle()
+    expect(stack()).toEqual(['/pages/index/index', '/page_mine/order/order', '/page_mine/order/order'])
+    await navigateBack(2)
+    await settle()
+    // back and tap again
+    await navigateTo('/page_mine/order/order')
+    await settle()
+    expect(stack()).toEqual(['/pages/index/index', '/page_mine/order/order'])
+  })
+
+  it('a page covered before it showed can be opened again', async () => {
+    await host()
+    await Promise.all([navigateTo('/page_mine/cost/index'), navigateTo('/page_mine/order/order')])
+    await settle()
+    await navigateTo('/page_mine/cost/index')
+    await settle()
+    expect(stack()).toEqual(['/pages/index/index', '/page_mine/cost/index', '/page_mine/order/order', '/page_mine/cost/index'])
+  })
+
+  it('other addresses, and a refused opening, block nothing', async () => {
+    await host()
+    await Promise.all([navigateTo('/page_mine/order/order?type=1'), navigateTo('/page_mine/order/order?type=2')])
+    await settle()
+    expect(stack()).toHaveLength(3)
+    await expect(navigateTo('/pages/mine/mine')).rejects.toThrow(/tabbar/)
+    await expect(navigateTo('/pages/mine/mine')).rejects.toThrow(/tabbar/)
+  })
+})
+
+describe('the app in the background', () => {
+  it('the top page gets its hide and show hooks, and the app-wide hooks run, once per change', async () => {
+    await host()
+    await navigateTo('/page_mine/cost/index')
+    await settle()
+    const app: string[] = []
+    const offShow = onAppLifecycle('show', () => app.push('show'))
+    const offHide = onAppLifecycle('hide', () => app.push('hide'))
+    log.length = 0
+    setAppVisible(false)
+    setAppVisible(false)
+    expect(log).toEqual(['cost:hide'])
+    setAppVisible(true)
+    expect(log).toEqual(['cost:hide', 'cost:show'])
+    expect(app).toEqual(['hide', 'show'])
+    offShow()
+    offHide()
+  })
+
+  it('the document going hidden and visible again counts as the background', async () => {
+    await host()
+    log.length = 0
+    let visibility: DocumentVisibilityState = 'hidden'
+    const spy = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility)
+    document.dispatchEvent(new Event('visibilitychange'))
+    visibility = 'visible'
+    document.dispatchEvent(new Event('visibilitychange'))
+    spy.mockRestore()
+    expect(log).toEqual(['home:hide', 'home:show'])
   })
 })

@@ -53,6 +53,8 @@ export function configureRuntime(opts: RuntimeOptions): void {
 }
 
 export function resetRuntime(): void {
+  opening.clear()
+  backgrounded = false
   for (const page of [...runtimeState.stack].reverse()) closePage(page)
   for (const page of runtimeState.tabs) closePage(page)
   runtimeState.stack = []
@@ -113,7 +115,10 @@ function resolve(kind: NavigationKind, url: string) {
 }
 
 function changed(kind: NavigationKind): void {
-  options?.onChange?.(currentPage(), kind)
+  // a page covered before it ever showed counts as opened
+  const top = currentPage()
+  for (const [url, entry] of opening) if (entry.page && entry.page !== top) opening.delete(url)
+  options?.onChange?.(top, kind)
 }
 
 function enqueue<T>(task: () => Promise<T>): Promise<T> {
@@ -122,16 +127,43 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
   return run
 }
 
-/** Opens a page on top of the stack (not a tab page). */
+// Addresses being opened, until their page has shown (or closed, or failed to open).
+const opening = new Map<string, { run: Promise<void>; page?: PageInstance }>()
+
+/** Whether a page of this path is open or being opened. */
+export function hasPage(path: string): boolean {
+  if (runtimeState.stack.some((page) => page.path === path)) return true
+  for (const url of opening.keys()) if (parseUrl(url).path === path) return true
+  return false
+}
+
+/**
+ * Opens a page on top of the stack (not a tab page). A second call for the same
+ * address while the first is still opening (a double tap) opens nothing more.
+ */
 export function navigateTo(url: string): Promise<void> {
-  return enqueue(async () => {
+  const pending = opening.get(url)
+  if (pending) return pending.run
+  let settled = false
+  const done = () => {
+    settled = true
+    if (opening.get(url)?.run === run) opening.delete(url)
+  }
+  const run: Promise<void> = enqueue(async () => {
     const { route, query } = resolve('navigateTo', url)
     if (route.meta.isTabBar) throw new NavigationError('navigateTo', 'can not navigateTo a tabbar page')
     const page = await createPage(route, url, query)
+    const offShow = page.hooks.add('show', () => { offShow(); offUnload(); done() })
+    const offUnload = page.hooks.add('unload', () => { offShow(); offUnload(); done() })
+    const entry = opening.get(url)
+    if (entry?.run === run) entry.page = page
     currentPage()?.hooks.fire('hide')
     runtimeState.stack.push(page)
     changed('navigateTo')
   })
+  run.catch(done)
+  if (!settled) opening.set(url, { run })
+  return run
 }
 
 /** Replaces the top page (not with a tab page). */
@@ -217,6 +249,39 @@ export async function pressBack(): Promise<'kept' | 'exit' | 'back'> {
   }
   await navigateBack(1)
   return 'back'
+}
+
+type AppHook = () => void
+const appHooks: { show: AppHook[]; hide: AppHook[] } = { show: [], hide: [] }
+let backgrounded = false
+
+/** Registers an app-wide hook for the app going to the background ("hide") or coming back ("show"). */
+export function onAppLifecycle(name: 'show' | 'hide', fn: AppHook): () => void {
+  const list = appHooks[name]
+  list.push(fn)
+  return () => {
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  }
+}
+
+/**
+ * The app went to the background (`visible` false) or came back: the top page
+ * gets its hide or show hook, then the app-wide hooks run. Repeated reports of
+ * the same state change nothing.
+ */
+export function setAppVisible(visible: boolean): void {
+  if (backgrounded === !visible) return
+  backgrounded = !visible
+  const top = currentPage()
+  top?.hooks.fire(visible ? 'show' : 'hide')
+  for (const fn of [...appHooks[visible ? 'show' : 'hide']]) {
+    try {
+      fn()
+    } catch (error) {
+      console.error(`app ${visible ? 'show' : 'hide'} hook failed`, error)
+    }
+  }
 }
 
 export function hideTabBar(): void {

@@ -4,6 +4,7 @@ import { settings } from '@/app/settings'
 import { appGlobals } from '@/app/store'
 import { platform } from '@/platform'
 import type { SharePayload } from '@/platform/types'
+import type { PageTimers, TimerHandle } from '@/composables/pageTimers'
 
 export const SHARE_CLOSE_MS = 5000
 
@@ -31,20 +32,43 @@ function closePanel(): void {
   }
 }
 
+/** One opening of the share panel. */
+export interface ShareHandle {
+  /** Closes this opening's panel; a panel opened later is left alone. */
+  close(): void
+}
+
 /**
  * Opens the share panel with the payload (not in the developer tools). The
- * panel closes once the person is done, and in any case `ms` after opening.
+ * panel closes once the person is done, `ms` after opening, and when the page
+ * that opened it unloads; each close reaches only this opening's panel.
  */
-export function openTimedShare(payload: SharePayload, ms = SHARE_CLOSE_MS): void {
-  if (appGlobals.SystemPlatform === 'devtools') return
+export function openTimedShare(payload: SharePayload, timers: PageTimers, ms = SHARE_CLOSE_MS): ShareHandle | undefined {
+  if (appGlobals.SystemPlatform === 'devtools') return undefined
+  let open = true
+  let forget = () => {}
+  let timer: TimerHandle | undefined
+  const handle: ShareHandle = {
+    close() {
+      if (!open) return
+      open = false
+      closePanel()
+    },
+  }
+  // a completed panel (chosen, cancelled or replaced by a later one) is this opening's end
+  const ended = () => {
+    open = false
+    timers.clear(timer)
+    forget()
+  }
   try {
-    platform.share.open(payload).then(
-      () => closePanel(),
-      () => undefined,
-    )
+    // the panel closes itself on completion; nothing more to close then
+    platform.share.open(payload).then(ended, ended)
   } catch (error) {
     console.warn(String(error))
-    return
+    return undefined
   }
-  setTimeout(closePanel, ms)
+  timer = timers.setTimeout(() => handle.close(), ms)
+  forget = timers.onEnd(() => handle.close())
+  return handle
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
 import { createFeed, geometryOf, type FeedEnv } from './feed'
+import { createVideoLayer } from './videoLayer'
 
 const HEIGHT = 812
 const WIDTH = 400
@@ -246,5 +247,54 @@ describe('episode feed', () => {
     const turned = feed.rotates.value
     await vi.advanceTimersByTimeAsync(1000)
     expect(feed.rotates.value).toBe(turned)
+  })
+
+  it('pull to refresh sets "refreshing"; a refresh clears it 1000 ms later and reloads nothing', async () => {
+    const feed = await open(2)
+    const asked = doubles.http.requests.length
+    feed.state.refreshing = false
+    feed.onpullingdown()
+    expect(feed.state.refreshing).toBe(true)
+    feed.onrefresh()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(feed.state.refreshing).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(feed.state.refreshing).toBe(false)
+    expect(doubles.http.requests.length).toBe(asked)
+  })
+
+  it('"getData" appends the episodes of series 1', async () => {
+    const feed = await open(2)
+    feed.getData()
+    await flushPromises()
+    expect(new URL(doubles.http.requests.at(-1)!.url).searchParams.get('videoId')).toBe('1')
+    expect(feed.state.dataList.map((e) => e.id)).toEqual(['100', '101', '100', '101'])
+    expect(feed.state.courseNum).toBe(4)
+  })
+})
+
+describe('video layer', () => {
+  it('a play that fell back to muted gets its sound back on the first gesture', async () => {
+    const layer = createVideoLayer()
+    const video = document.createElement('video')
+    Object.defineProperty(video, 'currentSrc', { value: 'https://x.test/v.mp4' })
+    let refuse = true
+    video.play = () => {
+      if (refuse) {
+        refuse = false
+        return Promise.reject(Object.assign(new Error('no sound yet'), { name: 'NotAllowedError' }))
+      }
+      return Promise.resolve()
+    }
+    layer.register('e1', video)
+    layer.play('e1')
+    await flushPromises()
+    expect(video.muted).toBe(true)
+    layer.unmute()
+    expect(video.muted).toBe(false)
+    // a video the person muted is not a fallback: it stays muted
+    video.muted = true
+    layer.unmute()
+    expect(video.muted).toBe(true)
   })
 })

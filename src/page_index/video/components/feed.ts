@@ -118,6 +118,7 @@ export function createFeed(env: FeedEnv) {
     isShowAixin: false,
     Rotate: 0,
     isDragging: false,
+    refreshing: true,
     commentsOpen: false,
     object_fit: 'contain' as const,
     mode: 'aspectFit' as const,
@@ -386,6 +387,28 @@ export function createFeed(env: FeedEnv) {
     env.toast(state.isAutoplay ? '开启自动播放' : '关闭自动播放', 3000)
   }
 
+  /** The list is pulled down past its top. */
+  function onpullingdown(): void {
+    state.refreshing = true
+  }
+  /** The pull is let go: the indicator closes a second later; nothing reloads. */
+  function onrefresh(): void {
+    state.refreshing = true
+    after(1000, () => { state.refreshing = false })
+  }
+
+  /** Loads the series whose `videoId` is 1 and appends its episodes. */
+  function getData(): void {
+    playDetail({ videoId: 1 }).then((reply) => {
+      if (closed || reply?.code !== 200) return
+      const data = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as ServerRecord
+      const start = state.dataList.length
+      const added = asRecords(data.detailModelList).map((row, i) => toEpisode(row, start + i))
+      state.dataList.push(...added)
+      state.courseNum = state.dataList.length
+    }, () => undefined)
+  }
+
   function show(): void {
     const ep = current()
     if (!ep) return
@@ -413,7 +436,7 @@ export function createFeed(env: FeedEnv) {
 
   return {
     state, rotates, load, get, scrolls, timeupdate, touchstart, touchmove, touchend, touchstartHover, tapVideoHover,
-    cLike, autoPlay, show, hide, failed, close,
+    cLike, autoPlay, show, hide, failed, close, onpullingdown, onrefresh, getData,
   }
 }
 

@@ -10,6 +10,8 @@ export interface VideoLayer {
 
 export interface WebVideoLayer extends VideoLayer {
   register(id: string, element: HTMLVideoElement | null): void
+  /** The person's gesture: videos that fell back to muted get their sound back. */
+  unmute(): void
 }
 
 function isBlocked(error: unknown): boolean {
@@ -18,6 +20,8 @@ function isBlocked(error: unknown): boolean {
 
 export function createVideoLayer(): WebVideoLayer {
   const elements = new Map<string, HTMLVideoElement>()
+  /** Videos muted only because the browser refused sound before a gesture. */
+  const autoMuted = new Set<HTMLVideoElement>()
   function play(id: string): void {
     const video = elements.get(id)
     if (!video || !video.currentSrc) return
@@ -31,16 +35,23 @@ export function createVideoLayer(): WebVideoLayer {
       // The browser lets a page start sound only after a gesture: play muted until then.
       if (isBlocked(error) && !video.muted) {
         video.muted = true
+        autoMuted.add(video)
         video.play().catch(() => undefined)
       }
     })
   }
   return {
     register(id, element) {
+      const before = elements.get(id)
+      if (before && before !== element) autoMuted.delete(before)
       if (element) elements.set(id, element)
       else elements.delete(id)
     },
     play,
+    unmute() {
+      for (const video of autoMuted) video.muted = false
+      autoMuted.clear()
+    },
     pause(id) {
       elements.get(id)?.pause()
     },
