@@ -98,16 +98,17 @@ describe('the creation form', () => {
   })
 
   it.each([
-    ['success false', { code: 200, message: '', data: null, success: false }],
-    ['no success field', { code: 200, message: '', data: null }],
-    ['a null body', null],
-  ])('a reply with %s shows "保存失败" and keeps the form', async (_name, body) => {
+    ['success false', { code: 200, message: '', data: null, success: false }, '保存失败'],
+    ['no success field', { code: 200, message: '', data: null }, '保存失败'],
+    ['a refusal with a message', { code: 400, message: '描述不能为空', data: null, success: false }, '描述不能为空'],
+    ['a null body', null, '系统接口返回数据异常'],
+  ])('a reply with %s shows its message or "保存失败" and keeps the form', async (_name, body, toast) => {
     answer = () => ({ statusCode: 200, data: body, header: {} })
     const { wrapper } = await mountPage(ComplaintPage, { query: { type: '2' } })
     await wrapper.get('textarea').setValue('重复扣款')
     await button(wrapper, '提交').trigger('click')
     await settle()
-    expect(toasts()).toEqual([['保存失败', 'error', 1500]])
+    expect(toasts()).toEqual([[toast, 'error', 1500]])
     expect(openPages()).toEqual([])
     expect((wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('重复扣款')
   })

@@ -119,14 +119,17 @@ describe('withdrawal page', () => {
 
   it.each([
     [9999, '请先设置支付宝收款账号', ['/page_mine/pay/write']],
-    [500, '提现失败', []],
-  ])('code %s: toast "%s", balance and record kept', async (code, toast, pages) => {
-    routes[TRANSFER] = () => reply(code, null, '请先设置支付宝收款账号')
+    // the request function toasts code 500's message; the page adds nothing
+    [500, '服务繁忙', []],
+    [403, '今日已提现', []],
+    [403, '', []],
+  ])('code %s with message "%s": the message or "提现失败" once, balance and record kept', async (code, message, pages) => {
+    routes[TRANSFER] = () => reply(code, null, message)
     const { wrapper } = await mountPage(WithdrawPage)
     await press(wrapper, '20')
     await tapText(wrapper, '提现')
     await tapText(wrapper, '确认提现')
-    expect(toasts()).toContain(toast)
+    expect(toasts()).toEqual([message || '提现失败'])
     vi.advanceTimersByTime(1000)
     await settle()
     expect(openPages()).toEqual(pages)
