@@ -39,7 +39,7 @@ function setup(record: Record<string, unknown> | undefined) {
   saved = []
   installPlatform({
     qr: { toDataUrl: async (text: string) => { qrTexts.push(text); return `data:image/png;qr,${text}` } },
-    image: { choose: async () => null, saveToAlbum: async (source: string) => { saved.push(source) } },
+    image: { choose: async () => null, chooseMany: async () => [], saveToAlbum: async (source: string) => { saved.push(source) } },
     permission: { request: () => Promise.resolve(true) },
     clipboard: { write: async () => undefined },
   })
