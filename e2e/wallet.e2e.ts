@@ -14,6 +14,13 @@ afterEach(async () => {
 const PHONE = '13800138000'
 const toast = (s: AppSession, text: string) => s.page.locator('.van-toast', { hasText: text })
 
+/** Opens a keypad page and waits for its keypad to slide in; returns the page's frame. */
+async function openKeypadPage(s: AppSession, path: string): Promise<Locator> {
+  await s.open(path)
+  await s.page.locator('.page-frame:visible .keypad--shown').waitFor()
+  return shownPage(s.page)
+}
+
 /** Puts text into an amount field as a paste does: the field takes it without a key of the keypad. */
 async function paste(pageFrame: Locator, text: string) {
   await pageFrame.getByTestId('amount-input').evaluate((input, value) => {
@@ -141,9 +148,7 @@ describe('wallet, end to end', () => {
     const user = userByPhone(session.server.state, PHONE)
     walletBook(session.server.state).accounts.set(user.id, { userName: '张三', userAccount: PHONE })
     for (const attempt of [1, 2]) {
-      await session.open('/page_mine/cost/withdraw')
-      const frame = shownPage(session.page)
-      await session.page.locator('.page-frame:visible .keypad--shown').waitFor()
+      const frame = await openKeypadPage(session, '/page_mine/cost/withdraw')
       await press(frame, '20')
       await frame.getByRole('button', { name: '提现', exact: true }).click()
       await frame.getByRole('dialog', { name: '提现确认' }).getByRole('button', { name: '确认提现' }).click()
@@ -156,18 +161,14 @@ describe('wallet, end to end', () => {
 
   it('a pasted amount takes the keys after it as typed text; on the withdrawal page a paste that is not whole yuan is refused', async () => {
     session = await loggedIn(123.45)
-    await session.open('/page_mine/exchange/exchange')
-    let frame = shownPage(session.page)
-    await session.page.locator('.page-frame:visible .keypad--shown').waitFor()
+    let frame = await openKeypadPage(session, '/page_mine/exchange/exchange')
     await paste(frame, '1.1')
     await press(frame, '3')
     await expect.poll(() => frame.getByTestId('amount-input').inputValue()).toBe('1.13')
     await press(frame, '9')
     expect(await frame.getByTestId('amount-input').inputValue()).toBe('1.13')
 
-    await session.open('/page_mine/cost/withdraw')
-    frame = shownPage(session.page)
-    await session.page.locator('.page-frame:visible .keypad--shown').waitFor()
+    frame = await openKeypadPage(session, '/page_mine/cost/withdraw')
     await paste(frame, '20.5')
     await toast(session, '输入金额不合法').waitFor()
     await frame.getByRole('button', { name: '提现', exact: true }).click()
