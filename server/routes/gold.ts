@@ -30,7 +30,7 @@ const IN_STOCK = [1, 3, 4, 6, 7, 8]
 type PrizeKind = 'money' | 'cost' | 'gold' | 'goods' | 'score'
 
 /** What each position of the wheel gives, as the wheel shows it (position 1 first). */
-export const WHEEL_PRIZES: readonly { kind: PrizeKind; num: string }[] = [
+const WHEEL_PRIZES: readonly { kind: PrizeKind; num: string }[] = [
   { kind: 'money', num: '0.1' },
   { kind: 'money', num: '1' },
   { kind: 'cost', num: '5' },

@@ -7,7 +7,7 @@ import { msg } from '@/app/services'
 import { uploadPicture } from '@/upload'
 import { updateUser } from '@/utils/user'
 
-export const AVATAR_UPLOAD_FAILED = '头像上传失败'
+const AVATAR_UPLOAD_FAILED = '头像上传失败'
 
 /**
  * Makes the upload of an avatar shown in `shown`. `withFileName`: the picked

@@ -160,12 +160,12 @@ export function orderAmount(orderInfo: string): string | undefined {
 }
 
 /** The line the sheet shows when the payment could not be recorded at the server. */
-export function notRecordedLine(reason: string): string {
+function notRecordedLine(reason: string): string {
   return `付款已确认，但开发服务器未记下这笔付款（${reason}）`
 }
 
 /** Tells the development server that the order of an order string is paid; resolves with a failure text or ''. */
-export async function confirmOnServer(orderInfo: string): Promise<string> {
+async function confirmOnServer(orderInfo: string): Promise<string> {
   try {
     const response = await platform.http.request<{ code?: unknown; message?: unknown }>({
       url: `${settings.baseUrl}/dev/pay/confirm`,
