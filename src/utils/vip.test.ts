@@ -74,6 +74,18 @@ describe('renewing the membership after a paid VIP order', () => {
     expect(readExpiry('2024-01-10')!.getTime()).toBeLessThan(Date.now())
   })
 
+  it('reads the server\'s text in China time and the other zoneless forms in the phone\'s own, wherever the phone is', () => {
+    process.env.TZ = 'Europe/London'
+    try {
+      expect(readExpiry('2025-01-01 00:00:00')!.toISOString()).toBe('2024-12-31T16:00:00.000Z')
+      expect(readExpiry('2025-01-01')!.toISOString()).toBe('2025-01-01T00:00:00.000Z')
+      expect(readExpiry('2025-01-01T08:00:00')!.toISOString()).toBe('2025-01-01T08:00:00.000Z')
+      expect(readExpiry('2024-12-31T16:00:00.000Z')!.toISOString()).toBe('2024-12-31T16:00:00.000Z')
+    } finally {
+      process.env.TZ = 'Asia/Shanghai'
+    }
+  })
+
   it('writes nothing when no record is stored', () => {
     expect(renewVip()).toBeUndefined()
     expect(doubles.storage.getSync('userInfo')).toBeUndefined()

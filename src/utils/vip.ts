@@ -10,7 +10,7 @@ const SERVER_OFFSET = '+08:00'
 
 // "2025-03-01" (as earlier builds of the app stored it) and
 // "2025-03-01 00:00:00" (as the server writes its dates), also with "/" or ".".
-const ZONELESS = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?$/
+const ZONELESS = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:([ T])(\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?$/
 const ZONED_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/i
 
 const two = (text: string) => text.padStart(2, '0')
@@ -19,7 +19,8 @@ const two = (text: string) => text.padStart(2, '0')
  * A stored expiry as a moment, in whichever form it was stored:
  * - ISO 8601 text with a zone ("2029-02-28T16:00:00.000Z", "…+08:00"), as this build writes it;
  * - a date alone ("2025-03-01"), as earlier builds wrote it: local midnight of that day;
- * - a date with a time and no zone ("2025-03-01 00:00:00"), the server's form, in China time;
+ * - a date and a time after a blank, without a zone ("2025-03-01 00:00:00"), the server's form, in China time;
+ * - ISO text without a zone ("2025-03-01T08:00:00"): the phone's own time;
  * - a number of milliseconds.
  * Anything that does not read as a date of the calendar gives undefined.
  */
@@ -29,14 +30,15 @@ export function readExpiry(value: unknown): Date | undefined {
   const text = value.trim()
   const local = ZONELESS.exec(text)
   if (local) {
-    const [, y, mo, d, h, mi, s = '0', ms = '0'] = local
+    const [, y, mo, d, separator, h, mi, s = '0', ms = '0'] = local
     if (Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1) return undefined
     // a date the calendar does not have (2025-02-30) rolls over: refuse it
     const day = new Date(Number(y), Number(mo) - 1, Number(d))
     if (day.getMonth() !== Number(mo) - 1) return undefined
     if (h === undefined) return day
     if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return undefined
-    return new Date(`${y}-${two(mo)}-${two(d)}T${two(h)}:${mi}:${two(s)}.${ms.padEnd(3, '0')}${SERVER_OFFSET}`)
+    const at = `${y}-${two(mo)}-${two(d)}T${two(h)}:${mi}:${two(s)}.${ms.padEnd(3, '0')}`
+    return new Date(separator === 'T' ? at : at + SERVER_OFFSET)
   }
   if (!ZONED_ISO.test(text)) return undefined
   const ms = Date.parse(text)
