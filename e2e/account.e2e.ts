@@ -13,6 +13,27 @@ afterEach(async () => {
 const MINE = '/pages/mine/mine'
 const SET = '/page_mine/set/set'
 
+/** A logged-in session on the settings page once the profile shows; `before` runs before the app opens. */
+async function openSettings(before?: (page: AppSession['page']) => Promise<void>) {
+  session = await startSession(browser, { skipAdvert: true })
+  await session.login('13800138000')
+  if (before) await before(session.page)
+  await session.open(SET)
+  const set = shownPage(session.page)
+  await expect.poll(() => set.locator('[data-field="name"]').textContent()).toBe('栎禾用户8000')
+  return { page: session.page, set }
+}
+
+/** Picks a picture for the avatar row, through the permission note. */
+async function pickAvatar(page: AppSession['page'], set: ReturnType<typeof shownPage>) {
+  await set.getByRole('button', { name: /头像/ }).click()
+  const dialog = page.locator('.app-modal')
+  await dialog.getByText('存储权限说明').waitFor()
+  const chooser = page.waitForEvent('filechooser')
+  await dialog.getByRole('button', { name: '允许' }).click()
+  await (await chooser).setFiles(resolve(__dirname, '../server/fixtures/img/card/logo180.png'))
+}
+
 describe('personal information and account', () => {
   it('a new name is saved on the server and shows on the mine tab', async () => {
     session = await startSession(browser, { skipAdvert: true })
@@ -116,23 +137,41 @@ describe('personal information and account', () => {
   })
 
   it('a new avatar is picked after the permission note, uploaded and saved', async () => {
-    session = await startSession(browser, { skipAdvert: true })
-    await session.login('13800138000')
-    await session.open(SET)
-    const page = session.page
-    const set = shownPage(page)
-    await expect.poll(() => set.locator('[data-field="name"]').textContent()).toBe('栎禾用户8000')
-    await set.getByRole('button', { name: /头像/ }).click()
-    const dialog = page.locator('.app-modal')
-    await dialog.getByText('存储权限说明').waitFor()
-    const chooser = page.waitForEvent('filechooser')
-    await dialog.getByRole('button', { name: '允许' }).click()
-    await (await chooser).setFiles(resolve(__dirname, '../server/fixtures/img/card/logo180.png'))
+    const { page, set } = await openSettings()
+    await pickAvatar(page, set)
     await page.getByText('更改成功').waitFor()
-    const user = userByPhone(session.server.state, '13800138000')
+    const user = userByPhone(session!.server.state, '13800138000')
     expect(String(user.record.headImage)).toMatch(/^http:\/\/.+\/uploads\//)
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').headImage)
     expect(stored).toBe(user.record.headImage)
-    expect(session.errors).toEqual([])
+    expect(session!.errors).toEqual([])
+  })
+
+  it('a refused avatar upload says "头像上传失败", keeps the old picture and saves nothing', async () => {
+    const fixes: unknown[] = []
+    const { page, set } = await openSettings(async (page) => {
+      page.on('request', (r) => { if (r.url().includes('/fixUserInfo')) fixes.push(r.postData()) })
+      await page.route('**/api/main/recharge/commonUpload**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, message: '上传失败', data: null }) }))
+    })
+    const user = userByPhone(session!.server.state, '13800138000')
+    const shownAvatar = () => set.locator('.set-row__avatar').evaluate((el) => (el instanceof HTMLImageElement ? el.getAttribute('src') : 'none'))
+    const before = await shownAvatar()
+    await pickAvatar(page, set)
+    await page.locator('.van-toast', { hasText: '头像上传失败' }).waitFor()
+    expect(await shownAvatar()).toBe(before)
+    expect(user.record.headImage).toBe('')
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').headImage)).toBe('')
+    expect(fixes).toEqual([])
+    expect(session!.errors).toEqual([])
+  })
+
+  it('a refused inviter code shows the server\'s message', async () => {
+    const { page, set } = await openSettings()
+    await set.getByRole('button', { name: /邀请人/ }).click()
+    await page.getByPlaceholder('请输入邀请码').fill('NOSUCHCODE')
+    await page.getByRole('button', { name: '保 存' }).click()
+    await page.locator('.van-toast', { hasText: '邀请码不存在' }).waitFor()
+    expect(await set.locator('[data-field="invite"]').textContent()).toBe('')
+    expect(session!.errors).toEqual([])
   })
 })

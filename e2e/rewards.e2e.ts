@@ -45,9 +45,37 @@ describe('the member centre, end to end', () => {
     expect(userByPhone(session.server.state, '13800138000').record.vip).toBe(9)
     await expect.poll(async () => (await storedRecord(session!)).vip).toBe('9')
 
+    // the server keeps the expiry as its own China-time text; the app stores ISO text in UTC
+    expect(userByPhone(session.server.state, '13800138000').record.vipTime).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00$/)
+    expect((await storedRecord(session)).vipTime).toMatch(/^\d{4}-\d{2}-\d{2}T16:00:00\.000Z$/)
+
     await reopen(session, '/page_mine/member/member')
     await expect.poll(() => shownPage(page).getByTestId('vip-buy').textContent()).toBe('续    费 38.8￥/年')
     expect(session.errors).toEqual([])
+  })
+
+  it('the stand-in\'s "确认付款" is a payment made even when the server cannot record it; the sheet says so in one line', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.login('13800138000')
+    const page = session.page
+    await page.route('**/dev/pay/confirm', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' }))
+    await session.open('/page_mine/member/member')
+    const buy = shownPage(page).getByTestId('vip-buy')
+    await expect.poll(() => buy.textContent()).toBe('成 为 会 员 38.8￥/年')
+    await buy.click()
+    await page.locator('.app-modal').getByRole('button', { name: '确定' }).click()
+    const sheet = page.locator('[data-sheet="payment"]')
+    await sheet.getByRole('button', { name: '确认付款' }).click()
+
+    await expect.poll(() => shownPath(page)).toBe('/page_mine/pay_result/pay_member')
+    expect(await sheet.getByRole('alert').textContent()).toMatch(/^付款已确认，但开发服务器未记下这笔付款（.*404）$/)
+    await sheet.getByRole('button', { name: '知道了' }).click()
+    await sheet.waitFor({ state: 'detached' })
+    expect(await shownPage(page).getByTestId('pay-message').textContent()).toBe('支付成功')
+    await expect.poll(async () => (await storedRecord(session!)).vip).toBe('9')
+    // nothing reached the server's books
+    expect(userByPhone(session.server.state, '13800138000').record.vip).toBe(0)
+    expect(session.errors.filter((e) => !e.includes('404'))).toEqual([])
   })
 
   it('opens the VIP agreement without a login, and the buy button leads to the login page', async () => {

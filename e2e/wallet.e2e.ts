@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { userByPhone } from '../server/users'
+import { walletBook } from '../server/routes/wallet'
 import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
@@ -12,6 +13,22 @@ afterEach(async () => {
 
 const PHONE = '13800138000'
 const toast = (s: AppSession, text: string) => s.page.locator('.van-toast', { hasText: text })
+
+/** Opens a keypad page and waits for its keypad to slide in; returns the page's frame. */
+async function openKeypadPage(s: AppSession, path: string): Promise<Locator> {
+  await s.open(path)
+  await s.page.locator('.page-frame:visible .keypad--shown').waitFor()
+  return shownPage(s.page)
+}
+
+/** Puts text into an amount field as a paste does: the field takes it without a key of the keypad. */
+async function paste(pageFrame: Locator, text: string) {
+  await pageFrame.getByTestId('amount-input').evaluate((input, value) => {
+    const field = input as HTMLInputElement
+    field.value = value
+    field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste', data: value }))
+  }, text)
+}
 
 /** Taps the keys of a keypad: digits, "." and "<" for delete. */
 async function press(pageFrame: Locator, keys: string) {
@@ -123,6 +140,44 @@ describe('wallet, end to end', () => {
     await session.page.mouse.up()
     await toast(session, '券码复制成功!').waitFor()
     expect(await session.page.evaluate(() => navigator.clipboard.readText())).toBe(await code.textContent())
+    expect(session.errors).toEqual([])
+  })
+
+  it('a second withdrawal on the same day shows the server\'s refusal and spends the visit', async () => {
+    session = await loggedIn(123.45)
+    const user = userByPhone(session.server.state, PHONE)
+    walletBook(session.server.state).accounts.set(user.id, { userName: '张三', userAccount: PHONE })
+    for (const attempt of [1, 2]) {
+      const frame = await openKeypadPage(session, '/page_mine/cost/withdraw')
+      await press(frame, '20')
+      await frame.getByRole('button', { name: '提现', exact: true }).click()
+      await frame.getByRole('dialog', { name: '提现确认' }).getByRole('button', { name: '确认提现' }).click()
+      await toast(session, attempt === 1 ? '提现申请已提交' : '每天只能提现一次').waitFor()
+    }
+    expect(await toast(session, '提现失败').count()).toBe(0)
+    expect(userByPhone(session.server.state, PHONE).record.money).toBe(103.45)
+    expect(session.errors).toEqual([])
+  })
+
+  it('a pasted amount takes the keys after it as typed text; on the withdrawal page a paste that is not whole yuan is refused', async () => {
+    session = await loggedIn(123.45)
+    let frame = await openKeypadPage(session, '/page_mine/exchange/exchange')
+    await paste(frame, '1.1')
+    await press(frame, '3')
+    await expect.poll(() => frame.getByTestId('amount-input').inputValue()).toBe('1.13')
+    await press(frame, '9')
+    expect(await frame.getByTestId('amount-input').inputValue()).toBe('1.13')
+
+    frame = await openKeypadPage(session, '/page_mine/cost/withdraw')
+    await paste(frame, '20.5')
+    await toast(session, '输入金额不合法').waitFor()
+    await frame.getByRole('button', { name: '提现', exact: true }).click()
+    expect(await frame.getByRole('dialog', { name: '提现确认' }).isVisible()).toBe(false)
+    await paste(frame, '2')
+    await press(frame, '0')
+    await expect.poll(() => frame.getByTestId('amount-input').inputValue()).toBe('20')
+    await frame.getByRole('button', { name: '提现', exact: true }).click()
+    await frame.getByRole('dialog', { name: '提现确认' }).getByText('提现金额：20元').waitFor()
     expect(session.errors).toEqual([])
   })
 

@@ -1,6 +1,7 @@
 // Complaints: each user's own, paged by processing state.
 import { defineRoutes, fail, ok, page, text, userRoute, type ServerState } from '../core'
 import { sampleComplaints } from '../fixtures/address'
+import { chinaTime } from '../users'
 
 export interface ComplaintRow {
   id: number
@@ -17,12 +18,6 @@ export interface ComplaintRow {
 export const complaintTypes: Record<number, string> = { 2: '程序问题', 3: '订单问题', 4: '课程相关问题', 5: '退款问题', 6: '其他问题' }
 const DESC_MAX = 200
 const IMGS_MAX = 9
-
-/** Creation time as "YYYY-MM-DD hh:mm:ss". */
-function stamp(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-}
 
 /** The user's complaints, newest first, seeded with the samples on first use. */
 export function complaintsOf(state: ServerState, userId: number, origin = ''): ComplaintRow[] {
@@ -70,7 +65,7 @@ export default defineRoutes([
         desc,
         phone: text(ctx.body.phone),
         imgs,
-        created_time: stamp(new Date()),
+        created_time: chinaTime(),
         a_remark: '',
       }
       complaintsOf(ctx.state, ctx.user.id, ctx.origin).unshift(row)

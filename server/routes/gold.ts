@@ -1,7 +1,12 @@
 // Gold coins and the lottery wheel of the development server. Each user has a
-// gold balance and one free draw a day; a paid draw costs 20 gold.
+// gold balance and one free draw a day; a paid draw costs 20 gold. A prize is
+// credited as the wheel's rules tell: cash to the balance, gold to the gold
+// coins and points to the points, at once; phone credit and goods are handed
+// out by the customer service.
 import { defineRoutes, fail, ok, text, userRoute, type ServerState, type User } from '../core'
-import { stamp } from './recharge'
+import { chinaDay } from '../users'
+import { balanceCents, cents } from './recharge'
+import { book } from './rewards'
 
 export const DRAW_COST = 20
 export const FREE_DRAWS_A_DAY = 1
@@ -22,9 +27,26 @@ export interface GoldPurse {
 /** Positions the wheel's draws may land on: those with stock left on the wheel. */
 const IN_STOCK = [1, 3, 4, 6, 7, 8]
 
+type PrizeKind = 'money' | 'cost' | 'gold' | 'goods' | 'score'
+
+/** What each position of the wheel gives, as the wheel shows it (position 1 first). */
+const WHEEL_PRIZES: readonly { kind: PrizeKind; num: string }[] = [
+  { kind: 'money', num: '0.1' },
+  { kind: 'money', num: '1' },
+  { kind: 'cost', num: '5' },
+  { kind: 'gold', num: '20' },
+  { kind: 'goods', num: '1' },
+  { kind: 'money', num: '0.2' },
+  { kind: 'score', num: '10' },
+  { kind: 'gold', num: '100' },
+]
+
+/** The remark of the points a draw gives. */
+const DRAW_REMARK = '金币抽奖'
+
 export function purseOf(state: ServerState, user: User): GoldPurse {
   const purses = state.bucket('gold', () => new Map<number, GoldPurse>())
-  const today = stamp(new Date()).slice(0, 10)
+  const today = chinaDay()
   let purse = purses.get(user.id)
   if (!purse) {
     const start = Number(user.record.gold)
@@ -36,6 +58,15 @@ export function purseOf(state: ServerState, user: User): GoldPurse {
     purse.free = FREE_DRAWS_A_DAY
   }
   return purse
+}
+
+/** Credits the prize at a position: cash, gold or points at once; the rest is handed out by hand. */
+function credit(state: ServerState, user: User, purse: GoldPurse, position: number): void {
+  const prize = WHEEL_PRIZES[position - 1]
+  if (!prize) return
+  if (prize.kind === 'gold') purse.gold += Number(prize.num)
+  else if (prize.kind === 'score') book(state, user, Number(prize.num), DRAW_REMARK)
+  else if (prize.kind === 'money') user.record.money = (balanceCents(user) + (cents(prize.num) ?? 0)) / 100
 }
 
 export default defineRoutes([
@@ -63,6 +94,9 @@ export default defineRoutes([
       }
       const position = purse.rigged.shift() ?? IN_STOCK[Math.floor(Math.random() * IN_STOCK.length)]
       purse.draws.push(position)
+      credit(ctx.state, ctx.user, purse, position)
+      // the user record shows the same gold as the purse
+      ctx.user.record.gold = purse.gold
       return ok(position)
     },
   }),

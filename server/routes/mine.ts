@@ -2,6 +2,7 @@
 import { defineRoutes, fail, loginExpired, ok, text, type ServerState } from '../core'
 import { mineEntries, sampleVipTime } from '../fixtures/mine'
 import { isMember } from './recharge'
+import { chinaTime, readServerTime } from '../users'
 
 interface MineState {
   /** Code the entry list answers with (tests set another to try the login-expiry road). */
@@ -40,7 +41,9 @@ export default defineRoutes([
       if (!ctx.user) return loginExpired()
       const record = ctx.user.record
       const member = isMember(ctx.user)
-      const vipTime = text(record.vipTime) || (member ? sampleVipTime : '')
+      // an expiry kept in another form goes out in this server's own
+      const end = readServerTime(record.vipTime)
+      const vipTime = end ? chinaTime(end) : text(record.vipTime) || (member ? sampleVipTime : '')
       return ok({
         vipTime,
         isMineSwitchEnabled: true,

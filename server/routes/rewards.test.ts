@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevServer, type DevServer } from '../app'
 import { callServer, loginToken, type CallInit } from '../testClient'
-import { userByPhone } from '../users'
+import { chinaDay, chinaTime, userByPhone } from '../users'
 import { nextVipEnd } from './rewards'
 
 let server: DevServer
@@ -65,15 +65,23 @@ describe('VIP', () => {
     await payOrder(token, { amount: 38.8, fullPayment: 38.8, orderType: 'recharge_vip', phoneNumber: '购买VIP会员服务' })
     const record = userByPhone(server.state, '13700000004').record
     expect(record.vip).toBe(9)
-    expect(new Date(String(record.vipTime)).getFullYear()).toBe(new Date().getFullYear() + 1)
+    // the server's own date text, midnight in China time
+    expect(record.vipTime).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00$/)
+    expect(String(record.vipTime).slice(0, 4)).toBe(String(Number(chinaDay().slice(0, 4)) + 1))
   })
 
+  // 10 June 2027, 15:00 in China
+  const june10 = new Date('2027-06-10T07:00:00.000Z')
   it.each([
-    ['no end yet', '', new Date(2027, 5, 10, 15), new Date(2028, 5, 10)],
-    ['an end ahead extends from it', new Date(2027, 8, 1, 0).toISOString(), new Date(2027, 5, 10), new Date(2028, 8, 1)],
-    ['an end passed starts from now', new Date(2020, 1, 1).toISOString(), new Date(2027, 5, 10), new Date(2028, 5, 10)],
-    ['a text that is no date', 'soon', new Date(2027, 5, 10), new Date(2028, 5, 10)],
+    ['no end yet', '', june10, '2028-06-10 00:00:00'],
+    ['an end ahead extends from it', '2027-09-01 00:00:00', june10, '2028-09-01 00:00:00'],
+    ['an end ahead in ISO text, as earlier runs kept it', '2027-08-31T16:00:00.000Z', june10, '2028-09-01 00:00:00'],
+    ['an end on a leap day', '2028-02-29 00:00:00', june10, '2029-03-01 00:00:00'],
+    ['an end passed starts from now', '2020-02-01 00:00:00', june10, '2028-06-10 00:00:00'],
+    ['a text that is no date', 'soon', june10, '2028-06-10 00:00:00'],
+    // 01:00 of 11 June in China is still 10 June in UTC
+    ['now past midnight in China', '', new Date('2027-06-10T17:00:00.000Z'), '2028-06-11 00:00:00'],
   ])('the new end: %s', (_name, current, now, end) => {
-    expect(nextVipEnd(current, now).getTime()).toBe(end.getTime())
+    expect(chinaTime(nextVipEnd(current, now))).toBe(end)
   })
 })

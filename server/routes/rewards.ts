@@ -3,7 +3,8 @@
 // paid points order adds its points.
 import { defineRoutes, fail, ok, page, text, userRoute, type ServerState, type User } from '../core'
 import { POINT_PACKS, POINTS_PER_YUAN, SIGN_IN_AWARD, VIP_PRICE, samplePoints } from '../fixtures/rewards'
-import { cents, onOrderPaid, registerOrderPricer, stamp, type OrderPricer } from './recharge'
+import { cents, onOrderPaid, registerOrderPricer, type OrderPricer } from './recharge'
+import { chinaDay, chinaMidnightAYearOn, chinaTime, readServerTime } from '../users'
 
 /** The code of a sign-in refused because the user has signed in today. */
 export const ALREADY_SIGNED = 10000
@@ -23,7 +24,7 @@ interface Points {
 }
 
 function dayOf(date: Date): string {
-  return stamp(date).slice(0, 10)
+  return chinaDay(date)
 }
 
 /** The points book of a user, made from the sample history on first use. */
@@ -37,7 +38,7 @@ export function pointsOf(state: ServerState, user: User): Points {
         useType: r.useType,
         userNum: r.userNum,
         remark: r.remark,
-        createTime: stamp(new Date(now - r.daysAgo * 86_400_000)),
+        createTime: chinaTime(new Date(now - r.daysAgo * 86_400_000)),
       })),
     }
     book.set(user.id, points)
@@ -52,9 +53,9 @@ export function scoreOf(user: User): number {
 }
 
 /** Adds (useType 0) or takes points and writes the record row. */
-function book(state: ServerState, user: User, userNum: number, remark: string, useType = 0): void {
+export function book(state: ServerState, user: User, userNum: number, remark: string, useType = 0): void {
   user.record.score = scoreOf(user) + (useType === 0 ? userNum : -userNum)
-  pointsOf(state, user).records.unshift({ useType, userNum, remark, createTime: stamp() })
+  pointsOf(state, user).records.unshift({ useType, userNum, remark, createTime: chinaTime() })
 }
 
 export function signedToday(state: ServerState, user: User, now = new Date()): boolean {
@@ -69,11 +70,11 @@ const priceVip: OrderPricer = (_ctx, body) => {
   return { prices: [price], fullPayment: price, goodsName: '年度VIP会员', typeStr: '会员开通', account: text(body.phoneNumber) || '购买VIP会员服务' }
 }
 
-/** One year after the base (the current end when it lies ahead, else now), at midnight. */
+/** One year after the base (the current end when it lies ahead, else now), at midnight in China time. */
 export function nextVipEnd(current: unknown, now = new Date()): Date {
-  const end = typeof current === 'string' && current !== '' ? new Date(current) : undefined
-  const base = end && !Number.isNaN(end.getTime()) && end > now ? end : now
-  return new Date(base.getFullYear() + 1, base.getMonth(), base.getDate())
+  const end = readServerTime(current)
+  const base = end && end > now ? end : now
+  return chinaMidnightAYearOn(base)
 }
 
 registerOrderPricer('recharge_vip', priceVip)
@@ -81,7 +82,7 @@ onOrderPaid('recharge_vip', (state, order) => {
   const user = state.users.get(order.userId)
   if (!user) return
   user.record.vip = 9
-  user.record.vipTime = nextVipEnd(user.record.vipTime).toISOString()
+  user.record.vipTime = chinaTime(nextVipEnd(user.record.vipTime))
 })
 
 // ---- points packs ---------------------------------------------------------

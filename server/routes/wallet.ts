@@ -1,7 +1,8 @@
 // The wallet: the cash balance (the user record's `money`) and its withdrawals to
 // the bound Alipay account, the red packets of paid orders, coupons and friends.
 import { defineRoutes, fail, ok, page, text, userRoute, type ServerState, type UserCtx } from '../core'
-import { balanceCents, cents, orderBook, ordersOf, stamp, yuan, type ServerOrder } from './recharge'
+import { balanceCents, cents, orderBook, ordersOf, yuan, type ServerOrder } from './recharge'
+import { chinaDay, chinaTime } from '../users'
 import { sampleCoupons, sampleFriends, samplePaidOrders, sampleWithdrawals, walletFigures, type SampleWithdrawal } from '../fixtures/wallet'
 
 const MOBILE = /^1[3-9]\d{9}$/
@@ -37,7 +38,7 @@ export function grossOfNet(netCents: number): number | undefined {
 }
 
 function today(): string {
-  return stamp().slice(0, 10)
+  return chinaDay()
 }
 
 function withdrawalsOf(state: ServerState, userId: number): SampleWithdrawal[] {
@@ -118,7 +119,7 @@ export default defineRoutes([
         day: today(),
         payType: '支付宝',
         status: 'FINISHED',
-        withdrawTime: stamp(),
+        withdrawTime: chinaTime(),
         remark: `提现到支付宝账户 ${maskAccount(account.userAccount)}，实际到账${yuan(net!)}元`,
         withdrawAmount: yuan(gross),
         color: 'green',

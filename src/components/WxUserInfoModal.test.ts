@@ -44,6 +44,11 @@ describe('WxUserInfoModal', () => {
     await chooseAvatar(wrapper)
     expect(t.storage.data.get('userInfo')).toBe(record)
     expect(t.feedback.lastToast()).toBe('头像上传失败')
+    // the picture that failed is not kept, so it cannot be handed over as chosen
+    expect(wrapper.find('img[alt="头像"]').exists()).toBe(false)
+    await wrapper.find('input').setValue('昵称')
+    await wrapper.find('.wx-user__submit').trigger('click')
+    expect(wrapper.emitted('updated')).toBeUndefined()
   })
 
   it('keeps the picture chosen last when an earlier upload answers later', async () => {

@@ -241,6 +241,8 @@ export interface PickedImage {
 export interface ImageKind {
   /** null when the person cancels. */
   choose(options?: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<PickedImage | null>
+  /** Up to `count` pictures in one pick, in pick order; none when the person cancels. */
+  chooseMany(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<PickedImage[]>
   /** Saves a picture (data URL or address) to the photo album. */
   saveToAlbum(source: string): Promise<void>
 }

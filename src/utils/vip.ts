@@ -5,37 +5,44 @@ import { readUser, updateUser } from './user'
 /** The membership level a renewal writes. */
 export const RENEWED_VIP = '9'
 
-const DATE_ONLY = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/
+/** The offset of China time, in which the server writes its date texts. */
+const SERVER_OFFSET = '+08:00'
+
+// "2025-03-01" (as earlier builds of the app stored it) and
+// "2025-03-01 00:00:00" (as the server writes its dates), also with "/" or ".".
+const ZONELESS = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:([ T])(\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?$/
+const ZONED_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/i
+
+const two = (text: string) => text.padStart(2, '0')
 
 /**
- * A stored expiry as a moment. A date written without a zone ("2025-03-01",
- * "2025/03/01 12:00:00") is read in the phone's own time zone; a text with a
- * zone ("…Z", "…+08:00") and a number of milliseconds are taken as they are.
- * Anything that does not read as a date gives undefined.
+ * A stored expiry as a moment, in whichever form it was stored:
+ * - ISO 8601 text with a zone ("2029-02-28T16:00:00.000Z", "…+08:00"), as this build writes it;
+ * - a date alone ("2025-03-01"), as earlier builds wrote it: local midnight of that day;
+ * - a date and a time after a blank, without a zone ("2025-03-01 00:00:00"), the server's form, in China time;
+ * - ISO text without a zone ("2025-03-01T08:00:00"): the phone's own time;
+ * - a number of milliseconds.
+ * Anything that does not read as a date of the calendar gives undefined.
  */
 export function readExpiry(value: unknown): Date | undefined {
   if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? new Date(value) : undefined
   if (typeof value !== 'string') return undefined
   const text = value.trim()
-  if (!text) return undefined
-  const local = DATE_ONLY.exec(text)
+  const local = ZONELESS.exec(text)
   if (local) {
-    const [, y, mo, d, h = '0', mi = '0', s = '0'] = local
-    const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
-    // reject dates the calendar does not have (2025-02-30)
-    return date.getMonth() === Number(mo) - 1 && date.getDate() === Number(d) ? date : undefined
+    const [, y, mo, d, separator, h, mi, s = '0', ms = '0'] = local
+    if (Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1) return undefined
+    // a date the calendar does not have (2025-02-30) rolls over: refuse it
+    const day = new Date(Number(y), Number(mo) - 1, Number(d))
+    if (day.getMonth() !== Number(mo) - 1) return undefined
+    if (h === undefined) return day
+    if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return undefined
+    const at = `${y}-${two(mo)}-${two(d)}T${two(h)}:${mi}:${two(s)}.${ms.padEnd(3, '0')}`
+    return new Date(separator === 'T' ? at : at + SERVER_OFFSET)
   }
-  if (!/^\d{4}-\d{2}-\d{2}T/.test(text)) return undefined
+  if (!ZONED_ISO.test(text)) return undefined
   const ms = Date.parse(text)
   return Number.isNaN(ms) ? undefined : new Date(ms)
-}
-
-/** A date the app writes itself: four-digit year, two-digit month and day joined by hyphens. */
-export function formatDate(date: Date): string {
-  const y = String(date.getFullYear()).padStart(4, '0')
-  const m = String(date.getMonth() + 1).padStart(2, '0')
-  const d = String(date.getDate()).padStart(2, '0')
-  return `${y}-${m}-${d}`
 }
 
 /**
@@ -53,12 +60,13 @@ export function renewedExpiry(stored: unknown, now: Date = new Date()): Date {
 
 /**
  * Renews the membership in the stored user record: `vip` becomes "9" and
- * `vipTime` the new expiry date. Nothing is written when no record is stored.
- * Returns the expiry written, or undefined.
+ * `vipTime` the new expiry as ISO 8601 text in UTC with milliseconds
+ * ("2029-02-28T16:00:00.000Z" for local midnight of 1 March 2029 in China).
+ * Nothing is written when no record is stored. Returns the expiry written, or undefined.
  */
 export function renewVip(now: Date = new Date()): string | undefined {
   const record = readUser()
   if (!record) return undefined
-  const vipTime = formatDate(renewedExpiry(record.vipTime, now))
+  const vipTime = renewedExpiry(record.vipTime, now).toISOString()
   return updateUser({ vip: RENEWED_VIP, vipTime }) ? vipTime : undefined
 }

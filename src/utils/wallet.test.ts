@@ -36,6 +36,19 @@ describe('judging an amount against its limits', () => {
     expect(amountState(amount, lowest, highest)).toBe(state)
   })
 
+  it.each<[Amount, unknown, unknown, number, string]>([
+    // only whole yuan where no decimals are allowed
+    ['1.5', 1, 50, 0, 'none'],
+    [15, 1, 50, 0, 'post'],
+    ['1.234', 0.01, 20000, 2, 'none'],
+    ['1e3', 0.01, 20000, 2, 'none'],
+    // a missing limit judges nothing valid
+    [20, undefined, 50, 0, 'none'],
+    [20, 10, 'abc', 0, 'none'],
+  ])('%j between %s and %s with %s decimals is %s', (amount, lowest, highest, decimals, state) => {
+    expect(amountState(amount, lowest, highest, decimals)).toBe(state)
+  })
+
   it('reads server figures sent as decimal texts', () => {
     expect(amountState(60, '10.00', '50.5')).toBe('out')
     expect(amountState(50, '10.00', '50.5')).toBe('post')
@@ -88,10 +101,29 @@ describe('keypads', () => {
     expect(centsDelete('0.5')).toEqual({ amount: '0.', checked: true })
   })
 
-  it('takes a paste as a number where it parses, else as text', () => {
-    expect(pastedAmount('88')).toBe(88)
-    expect(pastedAmount('8a')).toBe('8a')
-    expect(pastedAmount('')).toBe('')
+  it.each<[string, number, Amount]>([
+    ['88', 2, 88],
+    [' 007 ', 0, 7],
+    ['1.1', 2, '1.1'],
+    ['01.10', 2, '1.10'],
+    ['12.', 2, '12.'],
+    // not in the keypad's form: kept as pasted
+    ['1.234', 2, '1.234'],
+    ['1.5', 0, '1.5'],
+    ['8a', 2, '8a'],
+    ['1e3', 2, '1e3'],
+    ['-5', 2, '-5'],
+    ['', 2, ''],
+  ])('a paste of %j (at most %s decimals) becomes %j', (text, decimals, amount) => {
+    expect(pastedAmount(text, decimals)).toEqual(amount)
+  })
+
+  it('a pasted amount takes the next keys as typed text does', () => {
+    expect(centsDigit(pastedAmount('1.1', 2), 3)).toBe('1.13')
+    expect(centsDigit(pastedAmount('1.13', 2), 4)).toBe('1.13')
+    expect(centsPoint(pastedAmount('12', 2))).toBe('12.')
+    expect(centsDelete(pastedAmount('1.1', 2)).amount).toBe('1.')
+    expect(wholeDigit(pastedAmount('12', 0), 3)).toBe(123)
   })
 })
 

@@ -14,23 +14,45 @@ export function figure(value: unknown): number {
   return Number.NaN
 }
 
-/** What a paste leaves in an amount field: a number where it parses, else the text. */
-export function pastedAmount(text: string): Amount {
-  const value = figure(text)
-  return Number.isFinite(value) ? value : text
+/**
+ * Whether an amount has a form the keypad could have typed: nothing, a whole
+ * number, or (with `decimals` above 0) digits, a point and at most that many
+ * decimals.
+ */
+function keypadForm(amount: Amount, decimals: number): boolean {
+  if (amount === '') return true
+  if (typeof amount === 'number') return Number.isInteger(amount) && amount >= 0
+  return decimals > 0 && new RegExp(`^\\d+\\.\\d{0,${decimals}}$`).test(amount)
+}
+
+/**
+ * What a paste leaves in an amount field, in the form the keypad types, so the
+ * next keys act on it as on typed text: a whole number becomes a number ("007"
+ * → 7), digits with one point stay text ("1.1"; "01.10" → "1.10") while they
+ * hold at most `decimals` decimals. Anything else stays the text as pasted,
+ * which no check takes as valid.
+ */
+export function pastedAmount(text: string, decimals: number): Amount {
+  const typed = text.trim()
+  if (/^\d+$/.test(typed)) return Number(typed)
+  const parts = /^(\d+)\.(\d*)$/.exec(typed)
+  if (parts && decimals > 0 && parts[2].length <= decimals) return `${Number(parts[1])}.${parts[2]}`
+  return text
 }
 
 /**
  * Judges an amount: empty, 0 or below the minimum, then above the maximum,
- * else valid; an amount that does not read as a number is never valid.
+ * else valid. An amount the keypad could not have typed (with `decimals`
+ * decimals at most) is never valid, nor is any amount while a limit is missing.
  */
-export function amountState(amount: Amount, lowest: unknown, highest: unknown): AmountState {
+export function amountState(amount: Amount, lowest: unknown, highest: unknown, decimals = 2): AmountState {
+  if (!Number.isFinite(figure(lowest)) || !Number.isFinite(figure(highest))) return 'none'
   const value = figure(amount)
   let state: AmountState
   if (amount === '' || value === 0 || value < figure(lowest)) state = 'lowest'
   else if (value > figure(highest)) state = 'out'
   else state = 'post'
-  return state === 'post' && !Number.isFinite(value) ? 'none' : state
+  return state === 'post' && (!Number.isFinite(value) || !keypadForm(amount, decimals)) ? 'none' : state
 }
 
 // ---- whole-yuan keypad (withdrawal) -----------------------------------------

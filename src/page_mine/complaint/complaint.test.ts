@@ -17,8 +17,9 @@ let doubles: ReturnType<typeof installTestPlatform>
 let openPages: () => string[]
 let answer: (r: HttpRequestOptions) => HttpResponse
 let granted: boolean
-let picked: PickedImage | PickedImage[] | null
-const choose = vi.fn(async () => picked)
+let picked: PickedImage[]
+// a picker that hands back what it is given, whatever count it was asked for
+const choose = vi.fn(async (_options: { count: number }) => picked)
 const permission = vi.fn(async () => granted)
 
 const image = (name: string): PickedImage => ({ file: new Blob([name], { type: 'image/png' }), name, path: `blob:${name}` })
@@ -27,10 +28,10 @@ beforeEach(() => {
   answer = () => ({ statusCode: 200, data: { code: 200, message: '', data: null, success: true }, header: {} })
   doubles = installTestPlatform({ http: (r) => (pathOf(r) === CREATE ? answer(r) : reply(404)) })
   granted = true
-  picked = image('a.png')
+  picked = [image('a.png')]
   choose.mockClear()
   permission.mockClear()
-  installPlatform({ image: { choose: choose as unknown as ImageKind['choose'], saveToAlbum: async () => {} }, permission: { request: permission } })
+  installPlatform({ image: { choose: async () => null, chooseMany: choose as unknown as ImageKind['chooseMany'], saveToAlbum: async () => {} }, permission: { request: permission } })
   doubles.http.uploadHandler = (o) => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: `http://img.test/${new URL(o.url).searchParams.get('fileName')}` }) })
   openPages = useBlankRuntime()
 })
@@ -98,16 +99,17 @@ describe('the creation form', () => {
   })
 
   it.each([
-    ['success false', { code: 200, message: '', data: null, success: false }],
-    ['no success field', { code: 200, message: '', data: null }],
-    ['a null body', null],
-  ])('a reply with %s shows "保存失败" and keeps the form', async (_name, body) => {
+    ['success false', { code: 200, message: '', data: null, success: false }, '保存失败'],
+    ['no success field', { code: 200, message: '', data: null }, '保存失败'],
+    ['a refusal with a message', { code: 400, message: '描述不能为空', data: null, success: false }, '描述不能为空'],
+    ['a null body', null, '系统接口返回数据异常'],
+  ])('a reply with %s shows its message or "保存失败" and keeps the form', async (_name, body, toast) => {
     answer = () => ({ statusCode: 200, data: body, header: {} })
     const { wrapper } = await mountPage(ComplaintPage, { query: { type: '2' } })
     await wrapper.get('textarea').setValue('重复扣款')
     await button(wrapper, '提交').trigger('click')
     await settle()
-    expect(toasts()).toEqual([['保存失败', 'error', 1500]])
+    expect(toasts()).toEqual([[toast, 'error', 1500]])
     expect(openPages()).toEqual([])
     expect((wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('重复扣款')
   })
@@ -123,7 +125,23 @@ describe('the creation form', () => {
     await tapAdd(wrapper)
     expect(doubles.http.uploads).toHaveLength(1)
     expect(wrapper.findAll('[data-testid="complaint-picture"]')).toHaveLength(0)
-    expect(doubles.feedback.toasts).toEqual([])
+    expect(toasts()).toEqual([['图片上传失败', 'none', undefined]])
+  })
+
+  it('takes every picture of one pick, asks only for the room left, and tells once when some uploads fail', async () => {
+    const value = reactive({ ...newDraft(), imgs: ['http://img.test/1.png', 'http://img.test/2.png'] })
+    const wrapper = mount(CreateComplaint, { props: { typeList: complaintTypes, value, imgNum: 9 } })
+    picked = ['b.png', 'c.png', 'bad.png', 'd.png'].map(image)
+    doubles.http.uploadHandler = (o) => {
+      const name = new URL(o.url).searchParams.get('fileName')
+      return name === 'bad.png' ? { statusCode: 500, data: '' } : { statusCode: 200, data: JSON.stringify({ code: 200, data: `http://img.test/${name}` }) }
+    }
+    await tapAdd(wrapper)
+    expect(choose).toHaveBeenCalledWith({ count: 7, sourceType: ['album', 'camera'] })
+    expect(doubles.http.uploads.map((u) => new URL(u.url).searchParams.get('fileName'))).toEqual(['b.png', 'c.png', 'bad.png', 'd.png'])
+    expect(value.imgs).toEqual(['http://img.test/1.png', 'http://img.test/2.png', 'http://img.test/b.png', 'http://img.test/c.png', 'http://img.test/d.png'])
+    expect(wrapper.get('[aria-label="添加图片"]').text()).toBe('5/9')
+    expect(toasts()).toEqual([['图片上传失败', 'none', undefined]])
   })
 
   it('pictures stop at the limit as uploads finish; the close mark removes one and the add tile returns', async () => {
@@ -131,6 +149,7 @@ describe('the creation form', () => {
     const wrapper = mount(CreateComplaint, { props: { typeList: complaintTypes, value, imgNum: 2 } })
     picked = [image('b.png'), image('c.png'), image('d.png')]
     await tapAdd(wrapper)
+    expect(choose).toHaveBeenCalledWith({ count: 1, sourceType: ['album', 'camera'] })
     expect(doubles.http.uploads).toHaveLength(3)
     expect(value.imgs).toEqual(['http://img.test/old.png', 'http://img.test/b.png'])
     expect(wrapper.find('[aria-label="添加图片"]').exists()).toBe(false)

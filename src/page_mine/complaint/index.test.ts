@@ -128,6 +128,10 @@ describe('the complaint list', () => {
     await wrapper.findAll('.list-cons__close')[0].trigger('click')
     await settle()
     expect(descs(wrapper)).toEqual(['描述0-1', '描述0-3'])
+    routes[REMOVE] = () => reply(400, null, '投诉处理中，不能删除')
+    await wrapper.findAll('.list-cons__close')[0].trigger('click')
+    await settle()
+    expect(doubles.feedback.toasts.map((t) => t.title)).toEqual(['删除成功', '删除失败', '投诉处理中，不能删除'])
   })
 
   it('opening a row stores it under complaintInfo and opens the view', async () => {

@@ -103,13 +103,18 @@ describe('red-packet records', () => {
     expect(draws()).toEqual([{ orderNo: 'NO0-1' }, { orderNo: 'NO0-2' }])
   })
 
-  it('a refused claim shows "0元"; "确认收款" reloads the to-claim list from page 1', async () => {
-    routes[DRAW] = () => reply(500, null, '已领取')
+  it.each([
+    [500, '已领取', '已领取'],
+    [400, '红包已过期', '红包已过期'],
+    [400, '', '红包领取失败'],
+  ])('a refused claim (code %s, message "%s") shows "0元" and tells "%s" once; "确认收款" reloads the to-claim list from page 1', async (code, message, told) => {
+    routes[DRAW] = () => reply(code, null, message)
     const { wrapper } = await mountPage(RedRecordsPage)
     await scrollDown(wrapper, 0)
     await wrapper.get('[aria-label="开红包"]').trigger('click')
     await settle()
     expect(money(wrapper)).toBe('0元')
+    expect(doubles.feedback.toasts.map((t) => t.title)).toEqual([told])
     await tapButton(wrapper, '确认收款')
     expect(listAsks().map((q) => `${q.redStatus}:${q.pageNo}`)).toEqual(['0:1', '0:2', '0:1'])
     expect(rows(wrapper).length).toBe(40)

@@ -119,14 +119,17 @@ describe('withdrawal page', () => {
 
   it.each([
     [9999, '请先设置支付宝收款账号', ['/page_mine/pay/write']],
-    [500, '提现失败', []],
-  ])('code %s: toast "%s", balance and record kept', async (code, toast, pages) => {
-    routes[TRANSFER] = () => reply(code, null, '请先设置支付宝收款账号')
+    // the request function toasts code 500's message; the page adds nothing
+    [500, '服务繁忙', []],
+    [403, '今日已提现', []],
+    [403, '', []],
+  ])('code %s with message "%s": the message or "提现失败" once, balance and record kept', async (code, message, pages) => {
+    routes[TRANSFER] = () => reply(code, null, message)
     const { wrapper } = await mountPage(WithdrawPage)
     await press(wrapper, '20')
     await tapText(wrapper, '提现')
     await tapText(wrapper, '确认提现')
-    expect(toasts()).toContain(toast)
+    expect(toasts()).toEqual([message || '提现失败'])
     vi.advanceTimersByTime(1000)
     await settle()
     expect(openPages()).toEqual(pages)
@@ -152,11 +155,43 @@ describe('withdrawal page', () => {
   it.each([
     ['another code', () => reply(500, null, 'busy')],
     ['no data', () => reply(200, null)],
-    ['wrongly typed figures', () => reply(200, { least_money: 'x', pool: [], fee: {} })],
-  ])('keeps the keypad hidden or the figures at 0 on %s', async (_name, answer) => {
+  ])('keeps the keypad hidden and the figures at 0 on %s', async (_name, answer) => {
     routes[INFO] = answer
     const { wrapper } = await mountPage(WithdrawPage)
     expect(info(wrapper)).toBe('提现余额0元，冻结金额0元提现记录')
-    if (_name !== 'wrongly typed figures') expect(wrapper.get('[data-testid="keypad"]').classes()).not.toContain('keypad--shown')
+    expect(wrapper.get('[data-testid="keypad"]').classes()).not.toContain('keypad--shown')
+  })
+
+  it.each([
+    ['wrongly typed figures', { least_money: 'x', pool: [], fee: {} }, '提现余额--元，冻结金额--元提现记录'],
+    ['no balance', { least_money: 10, fee: 0.6, freeze_money: 0 }, '提现余额--元，冻结金额0元提现记录'],
+    ['no fee rate', { least_money: 10, pool: 50, freeze_money: 0 }, '提现余额50元，冻结金额0元提现记录'],
+  ])('with %s: the figure shows as missing and "提现" is refused without spending the visit', async (_name, figures, line) => {
+    routes[INFO] = () => reply(200, figures)
+    const { wrapper } = await mountPage(WithdrawPage)
+    expect(info(wrapper)).toBe(line)
+    await press(wrapper, '20')
+    expect(wrapper.get('.withdraw__submit').classes()).not.toContain('withdraw__submit--ready')
+    await tapText(wrapper, '提现')
+    expect(dialogOpen(wrapper)).toBe(false)
+    expect(toasts()).toEqual(['钱包信息不完整，暂不能提现'])
+    expect(sent(TRANSFER)).toHaveLength(0)
+    expect(JSON.parse(doubles.storage.data.get('userInfo')!).money).toBe(123.45)
+  })
+
+  it('a pasted amount that is not whole yuan is not valid and spends no attempt; a whole one takes the keys after it', async () => {
+    const { wrapper } = await mountPage(WithdrawPage)
+    const field = wrapper.get('[data-testid="amount-input"]')
+    await field.setValue('20.5')
+    expect(toasts()).toEqual(['输入金额不合法'])
+    await tapText(wrapper, '提现')
+    expect(dialogOpen(wrapper)).toBe(false)
+    await field.setValue('2')
+    await press(wrapper, '0')
+    expect(amount(wrapper)).toBe('20')
+    await tapText(wrapper, '提现')
+    expect(dialogLines(wrapper)[0]).toBe('提现金额：20元')
+    await tapText(wrapper, '确认提现')
+    expect(sent(TRANSFER)).toHaveLength(1)
   })
 })

@@ -38,6 +38,25 @@ async function tapText(w: VueWrapper, text: string) {
 }
 
 describe('pay-a-friend keypad', () => {
+  it.each([
+    ['1.1', '3', '1.13'],
+    ['1.13', '4', '1.13'],
+    ['12', '.5', '12.5'],
+    ['0.5', '<', '0.'],
+  ])('a paste of %s then the keys %s gives %s, as typed text does', async (pasted, keys, shown) => {
+    const { wrapper } = await mountPage(ExchangePage)
+    await wrapper.get('[data-testid="amount-input"]').setValue(pasted)
+    await press(wrapper, keys)
+    expect(amount(wrapper)).toBe(shown)
+  })
+
+  it('a paste with three decimals is not valid', async () => {
+    const { wrapper } = await mountPage(ExchangePage)
+    await wrapper.get('[data-testid="amount-input"]').setValue('1.234')
+    await tapText(wrapper, '去支付')
+    expect(dialogOpen(wrapper)).toBe(false)
+  })
+
   it('stops at the 20000 limit and comes back below it with delete', async () => {
     const { wrapper } = await mountPage(ExchangePage)
     await press(wrapper, '19999')

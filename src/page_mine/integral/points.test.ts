@@ -139,8 +139,8 @@ describe('the sign-in page', () => {
     await tapSign(wrapper)
     await tapSign(wrapper)
     expect(asked(ADD)).toHaveLength(sends)
-    // code 500 is also toasted by the request function: only the page's own toasts with the error icon count here
-    expect(doubles.feedback.toasts.filter((t) => t.icon === 'error' || t.title === '今日已签到').map((t) => t.title)).toEqual(toasts)
+    // code 500 is toasted by the request function alone: once per tap, never twice
+    expect(doubles.feedback.toasts.map((t) => t.title)).toEqual(toasts)
     expect(stored().score).toBe(120)
   })
 

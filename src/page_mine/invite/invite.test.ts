@@ -39,7 +39,7 @@ function setup(record: Record<string, unknown> | undefined) {
   saved = []
   installPlatform({
     qr: { toDataUrl: async (text: string) => { qrTexts.push(text); return `data:image/png;qr,${text}` } },
-    image: { choose: async () => null, saveToAlbum: async (source: string) => { saved.push(source) } },
+    image: { choose: async () => null, chooseMany: async () => [], saveToAlbum: async (source: string) => { saved.push(source) } },
     permission: { request: () => Promise.resolve(true) },
     clipboard: { write: async () => undefined },
   })
@@ -208,15 +208,20 @@ describe('binding a phone', () => {
     expect(dialogShown()).toBe(false)
   })
 
-  it('a refused binding empties the phone, shows the message and keeps no code', async () => {
+  it.each([
+    [{ code: 500, message: '验证码错误' }, '验证码错误'],
+    [{ code: 400, message: '验证码错误' }, '验证码错误'],
+    [{ code: 400 }, '绑定失败'],
+  ])('a refused binding (%j) empties the phone, tells "%s" once and keeps no code', async (answer, told) => {
     await openDialog()
-    replies['/api/main/wxTool/bindPhone'] = () => ({ code: 500, message: '验证码错误' })
+    const before = toasts().length
+    replies['/api/main/wxTool/bindPhone'] = () => answer
     const field = input('请输入手机号')
     field.value = '13900139000'
     field.dispatchEvent(new Event('input'))
     bodyButton('绑定手机号').click()
     await flushPromises()
-    expect(toasts().at(-1)).toBe('验证码错误')
+    expect(toasts().slice(before)).toEqual([told])
     expect(shownCode()).toBe('')
     expect(dialogShown()).toBe(false)
     expect(input('请输入手机号')?.value ?? '').toBe('')

@@ -89,13 +89,16 @@ describe('payout account page', () => {
     expect(openPages()).toEqual(['/page_mine/cost/withdraw'])
   })
 
-  it('a refusal closes the dialog, empties the code and shows the server\'s message', async () => {
-    routes[SAVE] = () => reply(400, null, '验证码错误')
+  it.each([
+    ['验证码错误', '验证码错误'],
+    ['', '保存失败'],
+  ])('a refusal with the message "%s" closes the dialog, empties the code and tells "%s"', async (message, told) => {
+    routes[SAVE] = () => reply(400, null, message)
     const { wrapper } = await mountPage(AccountPage)
     await openDialog(wrapper, '张三', '13800138000')
     await codeInput(wrapper).setValue('000000')
     await tap(wrapper, '.account__save')
-    expect(toasts()).toEqual(['验证码错误'])
+    expect(toasts()).toEqual([told])
     expect(dialogShown(wrapper)).toBe(false)
     await tap(wrapper, '.account__submit')
     expect(codeInput(wrapper).element.value).toBe('')

@@ -99,7 +99,7 @@ describe('pay_result', () => {
     expect(JSON.parse(doubles.storage.getSync('userInfo')!).vip).toBe(0)
     const paid = await mountPage(PayResult, { query: { result: '1', type: 'recharge_vip', orderNo: 'LH7' } })
     expect(vi.getTimerCount()).toBe(0)
-    expect(JSON.parse(doubles.storage.getSync('userInfo')!)).toMatchObject({ vip: '9', vipTime: '2025-03-01' })
+    expect(JSON.parse(doubles.storage.getSync('userInfo')!)).toMatchObject({ vip: '9', vipTime: '2025-02-28T16:00:00.000Z' })
     await click(paid.wrapper, '个人中心')
     expect(openPages()).toEqual(['/pages/mine/mine'])
   })
@@ -144,9 +144,9 @@ describe('pay_member', () => {
 
   it.each([
     // a running membership moves on from its expiry; a lapsed one from today
-    ['2024-02-29', '2025-03-01'],
-    ['2023-05-01', '2025-01-10'],
-    [undefined, '2025-01-10'],
+    ['2024-02-29', '2025-02-28T16:00:00.000Z'],
+    ['2023-05-01', '2025-01-09T16:00:00.000Z'],
+    [undefined, '2025-01-09T16:00:00.000Z'],
   ])('a paid VIP order with vipTime %s renews to %s and shows "个人中心"', async (vipTime, expected) => {
     doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890', name: '栎禾', vip: 0, vipTime }))
     const { wrapper } = await mountPage(PayMember, { query: { result: '1', type: 'recharge_vip', orderNo: 'LH1' } })

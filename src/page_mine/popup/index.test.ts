@@ -132,6 +132,7 @@ describe('the lottery page', () => {
 
   it.each([
     ['a refusal', () => reply(10001, null, '今日抽奖次数已达上限'), '今日抽奖次数已达上限'],
+    ['a refusal without a message', () => reply(10001, null, ''), '抽奖失败'],
     ['a position the wheel does not have', () => reply(200, 12), '抽奖结果异常，请稍后再试'],
   ])('%s leaves the balances, tells why and allows another draw', async (_, answer, toast) => {
     routes[DRAW] = answer
@@ -139,7 +140,7 @@ describe('the lottery page', () => {
     await start(wrapper)
     await sleep(300)
     await settle()
-    expect(doubles.feedback.lastToast()).toBe(toast)
+    expect(doubles.feedback.toasts.map((t) => t.title).filter((t) => t !== '奖品准备完成')).toEqual([toast])
     expect(shown(wrapper).gold).toBe('金币余额：50')
     routes[DRAW] = () => reply(200, 3)
     await start(wrapper)

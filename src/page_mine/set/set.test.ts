@@ -211,6 +211,55 @@ describe('personal information page', () => {
     expect(t.http.uploads).toHaveLength(1)
   })
 
+  it.each([
+    ['a refused upload', () => ({ statusCode: 200, data: JSON.stringify({ code: 500, message: 'no', data: null }) })],
+    ['an HTTP error', () => ({ statusCode: 502, data: 'Bad gateway' })],
+  ])('after %s of the avatar: "头像上传失败", the old picture, nothing written or sent', async (_name, handler) => {
+    vi.useFakeTimers()
+    t.http.uploadHandler = handler
+    await open()
+    wx.image.pickNext(testPicture('me.png'))
+    await click(row('头像'))
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(t.http.uploads).toHaveLength(1)
+    expect(toasts()).toEqual(['头像上传失败'])
+    expect(page.wrapper.find('img.set-row__avatar').attributes('src')).toBe('http://img.test/a.png')
+    expect(stored()).toEqual(record)
+    expect(calls('/api/main/chargeUserApi/fixUserInfo')).toHaveLength(0)
+  })
+
+  it.each([
+    // path, the reply, the row or button, then what is typed and tapped in its dialog
+    ['/api/main/wxTool/bindPhone', { code: 400 }, '手机号', '更新手机号', '手机号更换失败'],
+    ['/api/main/wxTool/bindWx', { code: 400, message: '该微信已绑定其他账号' }, '微信号', '', '该微信已绑定其他账号'],
+    ['/api/main/wxTool/bindWx', { code: 400 }, '微信号', '', '微信绑定失败'],
+    ['/api/main/wxTool/updateInvite', { code: 400, message: '邀请码不存在' }, '邀请人', '保 存', '邀请码不存在'],
+    ['/api/main/wxTool/updateInvite', { code: 400 }, '邀请人', '保 存', '绑定失败'],
+    ['/api/main/chargeUserApi/fixUserInfo', { code: 400 }, '姓名', '保 存', '更改失败'],
+    // the request function shows a 500's message: told once
+    ['/api/main/wxTool/updateInvite', { code: 500, message: '服务繁忙' }, '邀请人', '保 存', '服务繁忙'],
+  ])('a refusal of %s (%j) is told once: %s', async (path, answer, rowLabel, save, told) => {
+    replies[path] = () => answer
+    await open()
+    await click(row(rowLabel))
+    if (save) await click(bodyButton(save))
+    expect(calls(path)).toHaveLength(1)
+    expect(toasts()).toEqual([told])
+  })
+
+  it.each([
+    ['a refusal', { code: 400, message: '退出失败，请重试' }, ['退出失败，请重试']],
+    ['a refusal without a message', { code: 400 }, ['退出登录失败']],
+    ['a session the server no longer knows', { code: 1011006, message: '登录已过期' }, []],
+  ])('logout: %s is told after leaving, and the record is gone all the same', async (_name, answer, told) => {
+    replies['/api/main/recharge/loginOut'] = () => answer
+    await open()
+    await click(page.wrapper.findAll('button').find((b) => b.text() === '退出登录')!)
+    expect(t.storage.data.has('userInfo')).toBe(false)
+    expect(toasts()).toEqual(told)
+  })
+
   it('binds WeChat: the row shows the nickname and the record takes name and picture; a refused login says so later', async () => {
     vi.useFakeTimers()
     replies['/api/main/wxTool/bindWx'] = () => ({ code: 200, data: { nickname: '微信好友', headimgurl: 'http://img.test/wx.png' } })

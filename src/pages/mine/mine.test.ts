@@ -242,10 +242,13 @@ describe('mine tab: the recommendation switch', () => {
   })
 
   it.each([
-    { code: 1011008, toast: EXPIRED, opens: LOGIN },
-    { code: 400, toast: '设置太频繁', opens: '/pages/mine/mine' },
-  ])('a refused write ($code) leaves the switch as it was', async ({ code, toast, opens }) => {
-    const { wrapper } = await open(user, { '/api/main/userConfig': { code, message: '设置太频繁' } })
+    { code: 1011008, message: '设置太频繁', toast: EXPIRED, opens: LOGIN },
+    { code: 400, message: '设置太频繁', toast: '设置太频繁', opens: '/pages/mine/mine' },
+    { code: 400, message: '', toast: '设置失败，请稍后重试', opens: '/pages/mine/mine' },
+    // the request function says nothing of a 500 without a message: the page does
+    { code: 500, message: '', toast: '设置失败，请稍后重试', opens: '/pages/mine/mine' },
+  ])('a refused write ($code, "$message") leaves the switch as it was', async ({ code, message, toast, opens }) => {
+    const { wrapper } = await open(user, { '/api/main/userConfig': { code, message } })
     await tap(wrapper, '好物推荐')
     await later(300)
     expect(toasts().at(-1)).toBe(toast)

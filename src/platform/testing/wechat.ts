@@ -35,6 +35,9 @@ export function createTestImage() {
       image.chosen++
       return Promise.resolve(picks.length ? picks.shift()! : null)
     },
+    chooseMany(): Promise<PickedImage[]> {
+      return image.choose().then((picture) => (picture ? [picture] : []))
+    },
     saveToAlbum(source: string): Promise<void> {
       image.saved.push(source)
       return Promise.resolve()

@@ -89,6 +89,22 @@ describe('image picker', () => {
     await expect(chosen).resolves.toBeNull()
   })
 
+  it('hands back every picked file up to the count asked for, in pick order; none on cancel', async () => {
+    const image = createWebImage(() => column)
+    const chosen = image.chooseMany({ count: 2 })
+    const input = pickerInput()
+    expect(input.multiple).toBe(true)
+    const files = ['a.png', 'b.png', 'c.png'].map((name) => new File(['png'], name, { type: 'image/png' }))
+    Object.defineProperty(input, 'files', { value: files })
+    input.dispatchEvent(new Event('change'))
+    expect((await chosen).map((p) => p.name)).toEqual(['a.png', 'b.png'])
+    const cancelled = image.chooseMany({ count: 3 })
+    pickerInput().dispatchEvent(new Event('cancel'))
+    await expect(cancelled).resolves.toEqual([])
+    await expect(image.chooseMany({ count: 0 })).resolves.toEqual([])
+    expect(column.querySelector('input[type="file"]')).toBeNull()
+  })
+
   it('refuses to save anything but a picture address', async () => {
     const image = createWebImage(() => column)
     await expect(image.saveToAlbum('javascript:alert(1)')).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })

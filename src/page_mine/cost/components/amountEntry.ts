@@ -3,14 +3,15 @@
 import { computed, ref } from 'vue'
 import { amountState, type Amount, type AmountState } from '@/utils/wallet'
 
-export function useAmountEntry(limits: () => [lowest: unknown, highest: unknown]) {
+/** `decimals`: the most decimals a valid amount has (0 = whole yuan). */
+export function useAmountEntry(limits: () => [lowest: unknown, highest: unknown], decimals: number) {
   const extract = ref<Amount>('')
   const state = ref<AmountState>('none')
 
   /** Judges the amount as it stands now against the limits as they stand now. */
   function judge(): void {
     const [lowest, highest] = limits()
-    state.value = amountState(extract.value, lowest, highest)
+    state.value = amountState(extract.value, lowest, highest, decimals)
   }
 
   return {

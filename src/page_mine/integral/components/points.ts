@@ -3,6 +3,7 @@ import { scoreAdd } from '@/api/user'
 import type { ApiReply } from '@/api/request'
 import { toastTip } from '@/app/services'
 import { updateUser } from '@/utils/user'
+import { showRefusal } from '@/utils/refusal'
 import { shownText, type ServerRecord } from '@/utils/records'
 
 /** What a sign-in asks for; the server decides the award. */
@@ -43,7 +44,7 @@ export async function signIn(shown: number): Promise<SignInEnd> {
   if (!reply || typeof reply !== 'object') return { total: shown }
   const total = pointsOf(reply.data) ?? shown
   if (reply.code === 200) toastTip('签到成功', 'none', 2000)
-  else toastTip(shownText(reply.message) || '签到失败', 'error', 2000)
+  else showRefusal(reply, '签到失败', { icon: 'error', duration: 2000 })
   updateUser({ score: total })
   return { total, code: reply.code }
 }

@@ -3,33 +3,45 @@
 import type { WebKindContext } from '../index'
 import type { ImageKind, PickedImage, Platform } from '../../types'
 
+type Sources = ('album' | 'camera')[]
+
+/** Opens the file picker; resolves with up to `count` picked pictures (none on cancel). */
+function pick(host: HTMLElement, count: number, sources: Sources = ['album', 'camera']): Promise<PickedImage[]> {
+  return new Promise<PickedImage[]>((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.cssText = 'position:absolute;width:1px;height:1px;opacity:0;pointer-events:none;left:-9999px;'
+    input.dataset.imagePicker = ''
+    let settled = false
+    const finish = (picked: PickedImage[]) => {
+      if (settled) return
+      settled = true
+      input.remove()
+      resolve(picked)
+    }
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].slice(0, Math.max(count, 1))
+      finish(files.map((file) => ({ file, name: file.name, path: URL.createObjectURL(file) })))
+    })
+    input.addEventListener('cancel', () => finish([]))
+    host.appendChild(input)
+    input.click()
+  })
+}
+
 export function createWebImage(host: () => HTMLElement): ImageKind {
   return {
-    choose(options = {}) {
-      return new Promise<PickedImage | null>((resolve) => {
-        const input = document.createElement('input')
-        input.type = 'file'
-        input.accept = 'image/*'
-        input.multiple = (options.count ?? 1) > 1
-        const sources = options.sourceType ?? ['album', 'camera']
-        if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
-        input.style.cssText = 'position:absolute;width:1px;height:1px;opacity:0;pointer-events:none;left:-9999px;'
-        input.dataset.imagePicker = ''
-        let settled = false
-        const finish = (picked: PickedImage | null) => {
-          if (settled) return
-          settled = true
-          input.remove()
-          resolve(picked)
-        }
-        input.addEventListener('change', () => {
-          const file = input.files?.[0]
-          finish(file ? { file, name: file.name, path: URL.createObjectURL(file) } : null)
-        })
-        input.addEventListener('cancel', () => finish(null))
-        host().appendChild(input)
-        input.click()
-      })
+    async choose(options = {}) {
+      const [first] = await pick(host(), 1, options.sourceType)
+      return first ?? null
+    },
+    chooseMany(options) {
+      const count = Number.isFinite(options.count) ? Math.floor(options.count) : 0
+      if (count < 1) return Promise.resolve([])
+      return pick(host(), count, options.sourceType)
     },
     async saveToAlbum(source) {
       if (typeof source !== 'string' || !/^(data:image\/|blob:|https?:)/i.test(source)) throw { errMsg: 'saveImageToPhotosAlbum:fail invalid picture' }

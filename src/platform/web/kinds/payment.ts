@@ -1,7 +1,10 @@
 // App payment in a browser: there is no Alipay or WeChat Pay app to hand the
 // order string to, so a stand-in sheet over the app column shows what the app
-// handed over and lets the person choose the outcome. "确认付款" first tells the
-// development server that the order is paid, as the provider's notice would.
+// handed over and lets the person choose the outcome. The person's choice is the
+// outcome: on "确认付款" the stand-in also tries to tell the development server
+// that the order is paid, as the provider's notice would; when that cannot be
+// done (another server, no answer) the sheet says so in one line and the app
+// still hears of the payment as made.
 import { platform } from '../../index'
 import { settings } from '@/app/settings'
 import type { WebKindContext } from '../index'
@@ -19,6 +22,8 @@ export interface StandInSheet {
   setStatus(text: string, kind?: 'info' | 'error'): void
   /** Disables (true) or enables the buttons. */
   setBusy(busy: boolean): void
+  /** Puts these buttons in place of the ones shown. */
+  setButtons(buttons: SheetButton[]): void
   close(): void
 }
 
@@ -69,20 +74,24 @@ export function openStandInSheet(host: HTMLElement, options: SheetOptions): Stan
   status.setAttribute('role', 'status')
   panel.appendChild(status)
   const bar = element('div', 'display:flex;gap:12px;')
-  const nodes: HTMLButtonElement[] = []
-  for (const button of options.buttons) {
-    const node = element(
-      'button',
-      `flex:1;height:44px;border-radius:22px;font-size:15px;cursor:pointer;${button.primary ? 'border:0;background:#1677ff;color:#fff;' : 'border:1px solid #ddd;background:#fff;color:#555;'}`,
-      button.text,
-    )
-    node.type = 'button'
-    node.addEventListener('click', () => {
-      if (!node.disabled) button.onClick()
+  let nodes: HTMLButtonElement[] = []
+  const showButtons = (buttons: SheetButton[]) => {
+    bar.replaceChildren()
+    nodes = buttons.map((button) => {
+      const node = element(
+        'button',
+        `flex:1;height:44px;border-radius:22px;font-size:15px;cursor:pointer;${button.primary ? 'border:0;background:#1677ff;color:#fff;' : 'border:1px solid #ddd;background:#fff;color:#555;'}`,
+        button.text,
+      )
+      node.type = 'button'
+      node.addEventListener('click', () => {
+        if (!node.disabled) button.onClick()
+      })
+      bar.appendChild(node)
+      return node
     })
-    nodes.push(node)
-    bar.appendChild(node)
   }
+  showButtons(options.buttons)
   panel.appendChild(bar)
   mask.appendChild(panel)
   host.appendChild(mask)
@@ -101,6 +110,7 @@ export function openStandInSheet(host: HTMLElement, options: SheetOptions): Stan
         node.style.opacity = busy ? '0.6' : '1'
       }
     },
+    setButtons: showButtons,
     close() {
       if (closed) return
       closed = true
@@ -149,6 +159,11 @@ export function orderAmount(orderInfo: string): string | undefined {
   return undefined
 }
 
+/** The line the sheet shows when the payment could not be recorded at the server. */
+function notRecordedLine(reason: string): string {
+  return `付款已确认，但开发服务器未记下这笔付款（${reason}）`
+}
+
 /** Tells the development server that the order of an order string is paid; resolves with a failure text or ''. */
 async function confirmOnServer(orderInfo: string): Promise<string> {
   try {
@@ -158,21 +173,24 @@ async function confirmOnServer(orderInfo: string): Promise<string> {
       data: { orderInfo },
       timeout: 10000,
     })
-    const body = response.data
+    const body = response.data && typeof response.data === 'object' ? response.data : undefined
     if (response.statusCode === 200 && body && body.code === 200) return ''
-    const reason = body && typeof body.message === 'string' && body.message ? body.message : `HTTP ${response.statusCode}`
-    return reason
+    return body && typeof body.message === 'string' && body.message ? body.message : `HTTP ${response.statusCode}`
   } catch (error) {
     const reason = typeof (error as { errMsg?: unknown })?.errMsg === 'string' ? (error as { errMsg: string }).errMsg : String(error)
-    return reason
+    return reason || '无应答'
   }
 }
 
 export function createWebPayment(host: () => HTMLElement): PaymentKind {
   let open: { sheet: StandInSheet; settle: (outcome: PaymentOutcome) => void } | undefined
+  // a sheet still telling that a made payment was not recorded
+  let telling: StandInSheet | undefined
 
   return {
     pay(request: PaymentRequest): Promise<PaymentOutcome> {
+      telling?.close()
+      telling = undefined
       // a new payment replaces one that is still open: that one ends as failed
       if (open) {
         open.sheet.close()
@@ -210,8 +228,13 @@ export function createWebPayment(host: () => HTMLElement): PaymentKind {
                 void confirmOnServer(orderInfo).then((reason) => {
                   if (settled) return
                   if (!reason) return settle({ ok: true })
-                  sheet.setBusy(false)
-                  sheet.setStatus(`开发服务器未能记下付款：${reason}。可重试，或选择“付款失败”。`, 'error')
+                  // the payment stands: the app hears of it now, the sheet stays to tell what was not recorded
+                  settled = true
+                  if (open?.sheet === sheet) open = undefined
+                  telling = sheet
+                  sheet.setStatus(notRecordedLine(reason), 'error')
+                  sheet.setButtons([{ text: '知道了', primary: true, onClick: () => sheet.close() }])
+                  resolve({ ok: true })
                 })
               },
             },

@@ -46,20 +46,29 @@ describe('the payment stand-in', () => {
   })
 
   it.each([
-    ['the server refuses', () => ({ statusCode: 200, data: { code: 404, message: '没有这个订单' }, header: {} }) as HttpResponse, '没有这个订单'],
-    ['the server cannot be reached', () => { throw { errMsg: 'Network Error' } }, 'Network Error'],
-  ])('when %s the failure is shown and the person still chooses', async (_name, handler, reason) => {
+    ['refuses', () => ({ statusCode: 200, data: { code: 404, message: '没有这个订单' }, header: {} }) as HttpResponse, '没有这个订单'],
+    ['answers with an HTTP error', () => ({ statusCode: 404, data: 'Not Found', header: {} }) as HttpResponse, 'HTTP 404'],
+    ['cannot be reached', () => { throw { errMsg: 'Network Error' } }, 'Network Error'],
+  ])('when the server %s, "确认付款" is still a payment made and the sheet says so in one line', async (_name, handler, reason) => {
     doubles.http.handler = handler
-    let outcome: unknown
-    void createWebPayment(() => host).pay({ provider: 'alipay', orderInfo: 'total_amount=1' }).then((o) => { outcome = o })
+    const outcome = createWebPayment(() => host).pay({ provider: 'alipay', orderInfo: 'total_amount=1' })
     button('确认付款').click()
-    await flushPromises()
-    expect(outcome).toBeUndefined()
-    expect(host.querySelector('[role="alert"]')?.textContent).toContain(reason)
-    expect(button('确认付款').disabled).toBe(false)
+    expect(await outcome).toEqual({ ok: true })
+    expect(host.querySelector('[role="alert"]')?.textContent).toBe(`付款已确认，但开发服务器未记下这笔付款（${reason}）`)
+    expect([...host.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['知道了'])
+    button('知道了').click()
+    expect(sheet('payment')).toBeNull()
+  })
+
+  it('a next payment closes a sheet still telling of the last one', async () => {
+    doubles.http.handler = () => ({ statusCode: 404, data: '', header: {} })
+    const payment = createWebPayment(() => host)
+    await Promise.all([payment.pay({ provider: 'alipay', orderInfo: 'a' }), Promise.resolve().then(() => button('确认付款').click())])
+    const second = payment.pay({ provider: 'alipay', orderInfo: 'b' })
+    expect(host.querySelectorAll('[data-sheet="payment"]')).toHaveLength(1)
     button('付款失败').click()
-    await flushPromises()
-    expect(outcome).toMatchObject({ ok: false })
+    expect(await second).toMatchObject({ ok: false, errMsg: STAND_IN_FAILURE })
+    expect(sheet('payment')).toBeNull()
   })
 
   it('settles exactly once: a second payment ends the first as failed', async () => {
