@@ -71,7 +71,18 @@ interface PayButton {
   pay: (run: Run, double: boolean) => Promise<number | void>
 }
 
-const tap = (node: Locator, double: boolean) => (double ? node.dblclick() : node.click())
+/**
+ * One tap, or two in a row before the page can draw anything again (the
+ * second one lands on the same control, as a quick double tap does).
+ */
+async function tap(node: Locator, double: boolean): Promise<void> {
+  if (!double) return node.click()
+  await node.waitFor()
+  await node.evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+  })
+}
 
 /** The bill notice "充值提醒" and its "确定". */
 async function billNotice({ view }: Run, double: boolean) {
