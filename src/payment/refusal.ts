@@ -48,9 +48,10 @@ export function followLoginExpiry(reply: unknown, rule: LoginExpiryRule | undefi
  */
 export function refusalText(reply: unknown, fallback: string): string {
   const record = reply && typeof reply === 'object' ? (reply as Partial<ApiReply>) : undefined
-  const message = typeof record?.message === 'string' ? record.message.trim() : ''
+  const message = typeof record?.message === 'string' ? record.message : ''
+  // the request function toasts any non-empty message of these two codes
   if (message !== '' && (record?.code === 401 || record?.code === 500)) return ''
-  return message || fallback
+  return message.trim() || fallback
 }
 
 /** Shows a refusal of an action once: the reply's message or the fixed text. */
