@@ -46,6 +46,8 @@ describe('goods', () => {
     const confirm = shownPage(session.page)
     await expect.poll(() => confirm.locator('[data-test="pay-amount"]').textContent()).toMatch(/^￥\d+(\.\d+)?$/)
     const unit = (await confirm.locator('[data-test="unit-price"]').textContent())!.slice(1)
+    const toPay = (await confirm.locator('[data-test="pay-amount"]').textContent())!.slice(1)
+    expect(await confirm.locator('[data-test="total"]').textContent()).toBe(`￥${toPay}`)
     // the account is needed before anything is sent
     await confirm.getByRole('button', { name: '立即充值' }).click()
     await confirm.page().getByText('请输入充值号码').waitFor()
@@ -56,9 +58,12 @@ describe('goods', () => {
     await sheet.waitFor()
     const [order] = ordersOf(session.server.state, Number(user.id))
     expect(order).toMatchObject({ status: 0, type: 'recharge_goods', account: 'qq-123456' })
-    expect(Number(order.money)).toBe(Number(unit))
-    expect(order.request).toMatchObject({ orderType: 'recharge_goods', type: 'alipay', shopId, phoneNumber: 'qq-123456' })
+    // charged what the page shows under "实付款"; the app still names the list price
+    expect(Number(order.money)).toBe(Number(toPay))
+    expect(Number(order.fullMoney)).toBe(Number(unit))
+    expect(order.request).toMatchObject({ orderType: 'recharge_goods', type: 'alipay', shopId, phoneNumber: 'qq-123456', amount: unit, fullPayment: unit })
     expect(await sheet.locator('[data-field="支付方式"]').textContent()).toBe('支付宝')
+    expect(await sheet.locator('[data-field="金额"]').textContent()).toBe(`￥${Number(toPay).toFixed(2)}`)
 
     await sheet.getByRole('button', { name: '确认付款' }).click()
     await expect.poll(() => shownPath(session!.page)).toBe('/page_mine/pay_result/pay_member')

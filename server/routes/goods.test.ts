@@ -48,6 +48,14 @@ describe('goods endpoints', () => {
   ])('a goods order at %s answers %s', async (_name, fields, code) => {
     const answer = await call('/api/tenant/aliPay/appPay', { token: token(), body: order(fields) })
     expect(answer.code).toBe(code)
-    if (code === 200) expect(findOrder(server.state, answer.message)).toMatchObject({ type: 'recharge_goods', account: 'abc', money: '24.88' })
+    // charged the option's price, the figure under "实付款", not the list price the app names
+    if (code === 200) expect(findOrder(server.state, answer.message)).toMatchObject({ type: 'recharge_goods', account: 'abc', money: '19.90', fullMoney: '24.88' })
+  })
+
+  it('charges the price of the option, whatever option it is, and hands the payment that figure', async () => {
+    const answer = await call('/api/tenant/aliPay/appPay', { token: token(), body: order({ shopId: '1001-plus-3', amount: '95.15', fullPayment: '95.15' }) })
+    expect(answer.code).toBe(200)
+    expect(findOrder(server.state, answer.message)).toMatchObject({ money: '76.12', fullMoney: '95.15' })
+    expect(new URLSearchParams(answer.data as string).get('total_amount')).toBe('76.12')
   })
 })

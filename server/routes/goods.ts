@@ -6,7 +6,11 @@ import { cents, registerOrderPricer, type OrderPricer } from './recharge'
 
 const storePicture = (ctx: Ctx, name: string) => `${ctx.origin}/static-img/store/${name}`
 
-/** A goods order: the amount is the option's list price, the account any text the person typed. */
+/**
+ * A goods order: the app sends the option's list price as its amount, and is
+ * charged the option's price (the figure the order page shows under "实付款");
+ * the account is any text the person typed.
+ */
 export const priceGoods: OrderPricer = (_ctx, body) => {
   const found = findOption(text(body.shopId))
   if (!found || text(body.goodsId) !== String(found.goods.goodsId)) return { refuse: '商品不存在或已下架' }
@@ -15,6 +19,7 @@ export const priceGoods: OrderPricer = (_ctx, body) => {
   const list = cents(found.option.platPrice)!
   return {
     prices: [list],
+    charge: cents(found.option.price)!,
     fullPayment: list,
     goodsName: `${found.option.optionTitle} ${found.option.times}`,
     typeStr: '商品购买',

@@ -77,11 +77,14 @@ describe('getPayOrder', () => {
 
   it('takes the member price from a member, a built-in card by its face value, and needs a login', async () => {
     const token = login('13700000004', { vip: 9 })
-    expect((await call('/api/tenant/aliPay/appPay', { token, body: phoneOrder({ amount: '96' }) })).code).toBe(200)
-    expect((await call('/api/tenant/aliPay/appPay', { token, body: phoneOrder({ amount: 98 }) })).code).toBe(200)
+    const member = await call('/api/tenant/aliPay/appPay', { token, body: phoneOrder({ amount: '96' }) })
+    expect(member.code).toBe(200)
+    expect(findOrder(server.state, member.message)).toMatchObject({ money: '96.00', fullMoney: '100.00' })
+    // a member is charged the member price the page shows, never another figure the app names
+    expect(await call('/api/tenant/aliPay/appPay', { token, body: phoneOrder({ amount: 98 }) })).toMatchObject({ code: 500, message: '订单金额与商品价格不符，请重新选择' })
     // "300" has no member price: a member pays the ordinary one
     expect((await call('/api/tenant/aliPay/appPay', { token, body: phoneOrder({ amount: '297', fullPayment: '300', goodsId: 'YD300', shopId: '1005' }) })).code).toBe(200)
-    expect((await call('/api/tenant/aliPay/appPay', { token, body: phoneOrder({ amount: 50, fullPayment: 50, goodsId: '', shopId: '' }) })).code).toBe(200)
+    expect((await call('/api/tenant/aliPay/appPay', { token, body: phoneOrder({ amount: 48, fullPayment: 50, goodsId: '', shopId: '' }) })).code).toBe(200)
     expect((await call('/api/tenant/aliPay/appPay', { body: phoneOrder() })).code).toBe(1011006)
   })
 })

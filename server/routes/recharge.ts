@@ -1,7 +1,8 @@
 // Phone-credit look-ups, payment orders and red packets of the development
-// server. The server prices every order itself and refuses an amount that is
-// not the price; an order starts unpaid and is paid when the payment stand-in
-// confirms it (POST /dev/pay/confirm), as a provider's notice would.
+// server. The server prices every order itself from its own catalogue: the
+// amount the app sends is checked against the catalogue, never charged. An
+// order starts unpaid and is paid when the payment stand-in confirms it
+// (POST /dev/pay/confirm), as a provider's notice would.
 import { randomBytes, randomInt } from 'node:crypto'
 import { defineRoutes, fail, ok, text, userRoute, type ServerState, type User, type UserCtx } from '../core'
 import { carriers, sampleHistory, type Carrier, type PhoneProduct } from '../fixtures/recharge'
@@ -93,8 +94,14 @@ export function balanceCents(user: User): number {
 
 /** What the server makes of an order request before it takes it. */
 export interface PricedOrder {
-  /** the amounts (cents) this user may pay for it */
+  /**
+   * The `amount` (cents) the app must send for it, as a one-entry list: the
+   * figure of the server's catalogue that the page shows for this user. Any
+   * other amount is refused.
+   */
   prices: number[]
+  /** What the user is charged (cents), from the server's catalogue; absent: the figure of `prices`. */
+  charge?: number
   /** face value in cents */
   fullPayment: number
   goodsName: string
@@ -136,11 +143,18 @@ export function onSale(product: Pick<PhoneProduct, 'status' | 'enable'>): boolea
   return product.status === 0 && !product.enable
 }
 
-/** The amounts (cents) a user may pay for a face value: its price, and for a member its member price where it has one. */
+/**
+ * The price of a face value for this user, in cents: the member price for a
+ * member where the product has one, else the ordinary price (as the recharge
+ * pages show and send it).
+ */
+export function priceFor(user: User, product: PhoneProduct): number {
+  return cents(isMember(user) && product.memberPrice !== '' ? product.memberPrice : product.userPrice)!
+}
+
+/** The amount a user's order of a face value must name: its price for this user alone. */
 export function pricesFor(user: User, product: PhoneProduct): number[] {
-  const prices = [cents(product.userPrice)!]
-  if (isMember(user) && product.memberPrice !== '') prices.push(cents(product.memberPrice)!)
-  return prices
+  return [priceFor(user, product)]
 }
 
 export const pricePhone: OrderPricer = (ctx, body) => {
@@ -329,15 +343,17 @@ export default defineRoutes([
       if (!pricer) return fail('暂不支持该类订单', 500)
       const priced = pricer(ctx, body)
       if ('refuse' in priced) return fail(priced.refuse, 500)
+      // the amount the app names is checked, never charged: the charge is the catalogue's
       const amount = cents(body.amount)
-      if (amount === undefined || !priced.prices.includes(amount)) return fail('订单金额与商品价格不符，请重新选择', 500)
+      if (amount === undefined || amount !== priced.prices[0]) return fail('订单金额与商品价格不符，请重新选择', 500)
+      const charge = priced.charge ?? priced.prices[0]
       const order = placeOrder(ctx, {
         type,
         typeStr: priced.typeStr,
         goodsName: priced.goodsName,
         account: priced.account,
         fullMoney: yuan(priced.fullPayment),
-        money: yuan(amount),
+        money: yuan(charge),
         imageUrl: priced.imageUrl ?? '',
         provider,
         request: { ...body },

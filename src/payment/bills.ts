@@ -5,10 +5,10 @@ import { ref, type Ref } from 'vue'
 import { onLoad, onShow } from '@/platform/runtime'
 import type { ApiReply } from '@/api/request'
 import { checkHistory, getGasList, getPayOrder } from '@/api/pay'
-import { navigateTo } from '@/app/services'
-import { clearUser, readUser } from '@/utils/user'
+import { readUser } from '@/utils/user'
 import { historyList, idText, memberFlag, priceOf, productList, shownValue, type AccountHistoryEntry, type RechargeProduct } from './recharge'
 import { createPayRoad, type CallerRow, type OrderType, type PayOrderRequest } from './road'
+import { followLoginExpiry, PRODUCT_LOGIN_EXPIRY } from './refusal'
 
 /** The values taken from the chosen card. */
 export interface PickedCard {
@@ -178,9 +178,6 @@ export const WATER_NOTES: NoteLine[] = [
 export const BILL_NOTICE_TITLE = '充值提醒'
 export const BILL_NOTICE_TEXT = '欠费、空号、错号无法充值,充值后6小时内到账,确认充值?'
 
-/** The codes of the gas list that mean the login is no longer valid. */
-export const GAS_LOGIN_EXPIRED = [1011004, 1011006]
-
 // ---- the gas pages' grid ------------------------------------------------------
 
 /**
@@ -203,11 +200,7 @@ export function useGasGrid() {
 
   async function projectList(index: number): Promise<void> {
     const reply = await replyOf(() => getGasList({ index }))
-    if (reply && GAS_LOGIN_EXPIRED.includes(reply.code)) {
-      clearUser()
-      void navigateTo(LOGIN_PAGE)
-      return
-    }
+    if (followLoginExpiry(reply, PRODUCT_LOGIN_EXPIRY)) return
     const list = productsOf(reply)
     if (!list || index !== tab.value) return
     grid.value = list
@@ -235,8 +228,6 @@ export function useGasGrid() {
 
   return { tab, businessType, grid, chosen, tabChange, checkItem, order, picked: () => picked }
 }
-
-export const LOGIN_PAGE = '/page_index/login/phone'
 
 // ---- the account field and the payment of a bill page ---------------------------
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountPaid, buyAgainTarget, detailStatus, orderFacts, rowButton, type OrderListKind, type OrderTab } from './orders'
+import { amountPaid, buyAgainTarget, detailStatus, figureText, moneyShown, orderFacts, rowButton, type OrderListKind, type OrderTab } from './orders'
 
 describe('row buttons by list, tab and status', () => {
   // statuses 0..9, each cell the button text or '-' for none
@@ -66,10 +66,27 @@ describe('order detail', () => {
     ['30.00', '1.10', '0.20', '28.7'],
     [30, 0.1, 0.2, '29.7'],
     ['10.1', '0.3', '0', '9.8'],
-    ['5', undefined, null, '5'],
-    ['abc', '1', '1', '-2'],
+    ['8', 0, '0.00', '8'],
+    // a missing or non-numeric figure makes the amount paid unknown, never a made-up one
+    ['5', undefined, null, '--'],
+    ['abc', '1', '1', '--'],
+    [undefined, '1', '1', '--'],
+    ['', '0', '0', '--'],
+    [{}, '0', '0', '--'],
+    [Number.NaN, '0', '0', '--'],
   ])('paid = %s - %s - %s', (value, platform, member, paid) => {
     expect(amountPaid(value, platform, member)).toBe(paid)
+  })
+
+  it.each([
+    ['30.00', '30.00', '￥30.00'],
+    [12.5, '12.5', '￥12.5'],
+    [undefined, '--', '--'],
+    ['免费', '--', '--'],
+    [null, '--', '--'],
+  ])('a figure %o shows as %s', (value, text, shown) => {
+    expect(figureText(value)).toBe(text)
+    expect(moneyShown(figureText(value))).toBe(shown)
   })
 
   it('keeps the order facts that read as texts', () => {

@@ -105,8 +105,22 @@ export const orderListSetups: Record<OrderListKind, OrderListSetup> = {
   },
 }
 
-/** The reply codes that mean the login is no longer valid. */
-export const LOGIN_EXPIRY_CODES: readonly number[] = [1011004, 1011006, 1011008]
+export const ACTION_REFUSED = '操作失败，请稍后再试'
+
+/** What a refused row action shows when the reply carries no message of its own. */
+export const rowRefusals: Partial<Record<RowMethod, string>> = {
+  remove: '删除订单失败，请稍后再试',
+  refund: '退款申请提交失败，请稍后再试',
+  cacelRefund: '取消退款申请失败，请稍后再试',
+}
+
+/** What a refused action of the order detail shows when the reply carries no message of its own. */
+export const detailRefusals: Partial<Record<DetailAction, string>> = {
+  cancel: '取消订单失败，请稍后再试',
+  refund: rowRefusals.refund,
+  cancelRefund: rowRefusals.cacelRefund,
+  remove: rowRefusals.remove,
+}
 
 /** The confirm texts of the row actions that ask first. */
 export const confirmTexts: Partial<Record<RowMethod, string>> = {
@@ -184,9 +198,29 @@ export function detailStatus(status: unknown): DetailStatus {
   return (number === undefined ? undefined : detailStatuses[number]) ?? { headline: '', advice: '' }
 }
 
-/** The amount paid: the price less both discounts, exact to the cent. */
+/** How a money figure the server did not give, or gave as something else than an amount, is shown. */
+export const MISSING_FIGURE = '--'
+
+/** An amount of money as the server sent it: a finite number, or a text of digits with an optional fraction. */
+function isAmount(value: unknown): value is string | number {
+  if (typeof value === 'number') return Number.isFinite(value)
+  return typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim())
+}
+
+/** A money figure shown as it came, or "--" when it is missing or not an amount. */
+export function figureText(value: unknown): string {
+  return isAmount(value) ? shownText(value) : MISSING_FIGURE
+}
+
+/** The amount paid: the price less both discounts, exact to the cent; "--" when a figure is missing. */
 export function amountPaid(payValue: unknown, platformDiscount: unknown, memberDiscount: unknown): string {
+  if (!isAmount(payValue) || !isAmount(platformDiscount) || !isAmount(memberDiscount)) return MISSING_FIGURE
   return String(numSub(numSub(payValue, platformDiscount), memberDiscount))
+}
+
+/** A figure with "￥" before it; a missing one without. */
+export function moneyShown(figure: string): string {
+  return figure === MISSING_FIGURE ? figure : `￥${figure}`
 }
 
 /** The order facts of a detail reply: entries with a label or a value, as texts. */

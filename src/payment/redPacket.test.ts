@@ -22,4 +22,17 @@ describe('claimRedPacket', () => {
     expect(shown).toEqual(['红包已领完'])
     expect(doubles.http.requests).toEqual([])
   })
+
+  it.each([
+    [reply(400, null, '该订单的红包已领取'), ['该订单的红包已领取']],
+    [reply(400, null, ''), ['红包领取失败，请稍后再试']],
+    // shown by the request function already
+    [reply(500, null, '服务忙'), ['服务忙']],
+  ])('a refused claim keeps "0元" and is heard once (%#)', async (answer, toasts) => {
+    doubles.http.handler = () => answer
+    const shown: string[] = []
+    expect(await claimRedPacket('LH1', (text) => shown.push(text))).toBe('0元')
+    expect(shown).toEqual(['0元'])
+    expect(doubles.feedback.toasts.map((t) => t.title)).toEqual(toasts)
+  })
 })

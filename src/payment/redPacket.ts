@@ -2,9 +2,11 @@
 // after `drawOne` answers.
 import { drawOne } from '@/api/pay'
 import { orderNoText } from './road'
+import { hearRefusal } from './refusal'
 
 export const NO_PACKET_TEXT = '红包已领完'
 export const EMPTY_PACKET_TEXT = '0元'
+export const CLAIM_REFUSED = '红包领取失败，请稍后再试'
 
 /** The amount text of a claim reply: the server's figure followed by "元"; "0元" for anything else. */
 export function packetAmountText(data: unknown): string {
@@ -14,8 +16,9 @@ export function packetAmountText(data: unknown): string {
 
 /**
  * Claims the packet of an order. `show` gets "0元" at once and the claimed
- * amount when the server pays it; without an order number it gets "红包已领完"
- * and nothing is asked. Resolves with the text shown last.
+ * amount when the server pays it (a refusal shows its message and keeps "0元");
+ * without an order number it gets "红包已领完" and nothing is asked. Resolves
+ * with the text shown last.
  */
 export async function claimRedPacket(orderNo: unknown, show: (text: string) => void): Promise<string> {
   const number = orderNoText(orderNo)
@@ -31,6 +34,8 @@ export async function claimRedPacket(orderNo: unknown, show: (text: string) => v
       show(text)
       return text
     }
+    // "0元" stays, and the person hears why
+    hearRefusal(reply, CLAIM_REFUSED)
   } catch {
     // the request function has shown the failure; "0元" stays
   }

@@ -3,6 +3,8 @@ import { installTestPlatform } from '@/platform/testing'
 import { installTestPayment } from '@/platform/testing/payment'
 import { getPayOrder, rePayOrder } from '@/api/pay'
 import { createPayRoad, orderDetailCaller, payCallers, providerFromReply, resultAddress, MISSING_ORDER_STRING, type CallerRow, type PayCallerName } from './road'
+import type { ApiReply } from '@/api/request'
+import type { HttpResponse } from '@/platform/types'
 import { pathOf, reply, settle, useBlankRuntime } from './testSupport'
 
 let doubles: ReturnType<typeof installTestPlatform>
@@ -91,14 +93,46 @@ describe('the caller table', () => {
 })
 
 describe('where the road ends early', () => {
-  it('a reply other than 200 starts no payment and opens nothing; 500 shows its message', async () => {
-    doubles.http.handler = () => reply(500, null, '下单失败，请稍后再试')
-    expect(await createPayRoad().pay(trip(payCallers.phone))).toBe('refused')
-    doubles.http.handler = () => reply(1011006, null, '登录已过期')
-    expect(await createPayRoad().pay(trip(payCallers.phone))).toBe('refused')
+  // [caller, reply, toasts, pages opened, stored record kept]
+  const refusals: [PayCallerName, () => HttpResponse, string[], string[], boolean][] = [
+    // 401 and 500 are shown by the request function: once, not twice
+    ['phone', () => reply(500, null, '下单失败，请稍后再试'), ['下单失败，请稍后再试'], [], true],
+    ['vip', () => reply(401, null, '未授权'), ['未授权'], [], true],
+    // a 500 without a message is not shown there: the page's own text
+    ['phone', () => reply(500, null, ''), ['充值下单失败，请稍后再试'], [], true],
+    ['elec', () => reply(400, null, '该面额暂不可充值'), ['该面额暂不可充值'], [], true],
+    ['points', () => reply(400, null, ''), ['积分购买下单失败，请稍后再试'], [], true],
+    ['vip', () => reply(7, null, '  '), ['会员开通下单失败，请稍后再试'], [], true],
+    ['goods', () => reply(400, null), ['商品下单失败，请稍后再试'], [], true],
+    ['random', () => ({ statusCode: 200, data: '<html>', header: {} }), ['系统接口返回数据异常'], [], true],
+    // login expiry by each page's rule
+    ['phone', () => reply(1011006, null, '登录已过期'), ['登录已过期'], [], true],
+    ['gas', () => reply(1011006, null, '登录已过期'), ['登录已过期'], ['/page_index/login/phone'], false],
+    ['product', () => reply(1011004, null, ''), ['登录失效，请重新登录'], ['/page_index/login/phone'], false],
+    ['oldGas', () => reply(1011008, null, '登录已过期'), ['登录已过期'], [], true],
+    ['goods', () => reply(1011008, null, '请重新登录'), ['请重新登录'], ['/page_index/login/phone'], true],
+    ['goods', () => reply(1011006, null, '登录已过期'), ['登录已过期'], [], true],
+  ]
+
+  it.each(refusals)('%s: a refused order request is heard once, by the page\'s rule (%#)', async (name, answer, toasts, pages, kept) => {
+    doubles.storage.setSync('userInfo', JSON.stringify({ token: 'token-0123456789' }))
+    doubles.http.handler = answer
+    expect(await createPayRoad().pay(trip(payCallers[name]))).toBe('refused')
+    await settle()
     expect(pay.payment.requests).toEqual([])
-    expect(openPages()).toEqual([])
-    expect(doubles.feedback.toasts.map((t) => t.title)).toEqual(['下单失败，请稍后再试'])
+    expect(doubles.feedback.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(openPages()).toEqual(pages)
+    expect(doubles.storage.data.has('userInfo')).toBe(kept)
+  })
+
+  it('a refused re-payment shows its message, or the text of a re-payment', async () => {
+    doubles.http.handler = () => reply(400, null, '')
+    const road = createPayRoad()
+    const again = { send: () => rePayOrder({ orderId: 7 }), provider: (r: ApiReply) => providerFromReply(r), caller: orderDetailCaller('recharge_phone', 'LH9') }
+    expect(await road.pay(again)).toBe('refused')
+    doubles.http.handler = () => reply(409, null, '该订单当前不能支付')
+    expect(await road.pay(again)).toBe('refused')
+    expect(doubles.feedback.toasts.map((t) => t.title)).toEqual(['订单支付失败，请稍后再试', '该订单当前不能支付'])
   })
 
   it('a transport failure ends it with the request function\'s toast alone', async () => {

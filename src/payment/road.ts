@@ -1,6 +1,7 @@
 // The payment road every selling page takes: the page's order request, the
 // platform payment with the reply's order string, then the result page of the
-// page's caller row (and the "失败" dialog where the row asks for it).
+// page's caller row (and the "失败" dialog where the row asks for it). A refused
+// order request is shown once, by the road, for every page on it.
 import { ref, readonly, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { PaymentOutcome, PaymentProvider } from '@/platform/types'
@@ -8,6 +9,7 @@ import { buildQuery } from '@/platform/runtime'
 import { navigateTo } from '@/app/services'
 import type { ApiReply } from '@/api/request'
 import { shownValue } from './recharge'
+import { GOODS_LOGIN_EXPIRY, PRODUCT_LOGIN_EXPIRY, refuseAction, type LoginExpiryRule } from './refusal'
 
 /** The kind of an order. */
 export type OrderType =
@@ -68,49 +70,58 @@ export interface CallerRow {
   orderNo: OrderNoSource
   /** The "失败" dialog with the platform's failure text when the payment fails. */
   failDialog: boolean
+  /** What a refused order request shows when the reply carries no message of its own. */
+  refusal: string
+  /** The page's answer to a login-expiry code of its order request; absent: a refusal like any other. */
+  loginExpiry?: LoginExpiryRule
 }
+
+const RECHARGE_REFUSED = '充值下单失败，请稍后再试'
 
 /** The callers of the road and how each one ends it. */
 export const payCallers = {
   /** phone credit `page_mine/cost/index` */
-  phone: { page: PAY_RESULT_PAGE, type: 'recharge_phone', orderNo: 'reply', failDialog: true },
+  phone: { page: PAY_RESULT_PAGE, type: 'recharge_phone', orderNo: 'reply', failDialog: true, refusal: RECHARGE_REFUSED },
   /** electricity `page_mine/cost/cost` */
-  elec: { page: PAY_RESULT_PAGE, type: 'recharge_elec', orderNo: 'reply', failDialog: true },
+  elec: { page: PAY_RESULT_PAGE, type: 'recharge_elec', orderNo: 'reply', failDialog: true, refusal: RECHARGE_REFUSED },
   /** gas `page_mine/cost/gas` */
-  gas: { page: PAY_RESULT_PAGE, type: 'recharge_gas', orderNo: 'reply', failDialog: true },
+  gas: { page: PAY_RESULT_PAGE, type: 'recharge_gas', orderNo: 'reply', failDialog: true, refusal: RECHARGE_REFUSED, loginExpiry: PRODUCT_LOGIN_EXPIRY },
   /** water `page_mine/cost/water`: reported as phone credit, so "查看订单" leads to the bill list */
-  water: { page: PAY_RESULT_PAGE, type: 'recharge_phone', orderNo: 'reply', failDialog: true },
+  water: { page: PAY_RESULT_PAGE, type: 'recharge_phone', orderNo: 'reply', failDialog: true, refusal: RECHARGE_REFUSED },
   /** older gas `page_mine/cost/old` */
-  oldGas: { page: PAY_RESULT_PAGE, orderNo: 'none', failDialog: true },
+  oldGas: { page: PAY_RESULT_PAGE, orderNo: 'none', failDialog: true, refusal: RECHARGE_REFUSED, loginExpiry: PRODUCT_LOGIN_EXPIRY },
   /** slow and fast phone credit `page_mine/cost/product` */
-  product: { page: PAY_RESULT_PAGE, orderNo: 'none', failDialog: true },
+  product: { page: PAY_RESULT_PAGE, orderNo: 'none', failDialog: true, refusal: RECHARGE_REFUSED, loginExpiry: PRODUCT_LOGIN_EXPIRY },
   /** payment test `page_mine/cost/random` */
-  random: { page: PAY_RESULT_PAGE, orderNo: 'none', failDialog: true },
+  random: { page: PAY_RESULT_PAGE, orderNo: 'none', failDialog: true, refusal: '支付下单失败，请稍后再试', loginExpiry: PRODUCT_LOGIN_EXPIRY },
   /** points purchase `page_mine/integral/redeem` */
-  points: { page: PAY_RESULT_PAGE, orderNo: 'replyOnSuccess', failDialog: true },
+  points: { page: PAY_RESULT_PAGE, orderNo: 'replyOnSuccess', failDialog: true, refusal: '积分购买下单失败，请稍后再试' },
   /** VIP membership `page_mine/member/member` */
-  vip: { page: PAY_MEMBER_PAGE, type: 'recharge_vip', orderNo: 'reply', failDialog: true },
+  vip: { page: PAY_MEMBER_PAGE, type: 'recharge_vip', orderNo: 'reply', failDialog: true, refusal: '会员开通下单失败，请稍后再试' },
   /** goods order `page_index/goodsDetail/detail` */
-  goods: { page: PAY_MEMBER_PAGE, type: 'recharge_goods', orderNo: 'reply', failDialog: false },
+  goods: { page: PAY_MEMBER_PAGE, type: 'recharge_goods', orderNo: 'reply', failDialog: false, refusal: '商品下单失败，请稍后再试', loginExpiry: GOODS_LOGIN_EXPIRY },
 } as const satisfies Record<string, CallerRow>
 
 export type PayCallerName = keyof typeof payCallers
 
+export const REPAY_REFUSED = '订单支付失败，请稍后再试'
+
 /** The row of an order paid again from the order detail, by the order's own type. */
 export function orderDetailCaller(orderType: unknown, orderNo: unknown): CallerRow {
   const number = { value: orderNoText(orderNo) }
+  const refusal = REPAY_REFUSED
   switch (orderType) {
     case 'recharge_phone':
     case 'recharge_elec':
     case 'recharge_gas':
     case 'recharge_water':
-      return { page: PAY_RESULT_PAGE, type: orderType, orderNo: number, failDialog: false }
+      return { page: PAY_RESULT_PAGE, type: orderType, orderNo: number, failDialog: false, refusal }
     case 'recharge_vip':
     case 'recharge_goods':
-      return { page: PAY_MEMBER_PAGE, type: 'recharge_goods', orderNo: number, failDialog: false }
+      return { page: PAY_MEMBER_PAGE, type: 'recharge_goods', orderNo: number, failDialog: false, refusal }
     default:
       // points orders (and anything unknown) open no result page
-      return { page: null, orderNo: 'none', failDialog: false }
+      return { page: null, orderNo: 'none', failDialog: false, refusal }
   }
 }
 
@@ -187,8 +198,8 @@ export interface PayTrip {
 
 /**
  * How a trip ended: `busy` (another trip of this page was still on its way, so
- * nothing was sent), `refused` (a reply other than 200), `unreachable` (no
- * reply), `paid` or `failed` (the platform's outcome).
+ * nothing was sent), `refused` (a reply other than 200, shown to the person),
+ * `unreachable` (no reply), `paid` or `failed` (the platform's outcome).
  */
 export type PayTripEnd = 'busy' | 'refused' | 'unreachable' | 'paid' | 'failed'
 
@@ -213,7 +224,11 @@ export function createPayRoad(): PayRoad {
       // the request function has told the person already
       return 'unreachable'
     }
-    if (!reply || typeof reply !== 'object' || reply.code !== 200) return 'refused'
+    if (!reply || typeof reply !== 'object' || reply.code !== 200) {
+      // heard once: the reply's message (unless the request function showed it), else the page's text
+      refuseAction(reply, trip.caller.refusal, trip.caller.loginExpiry)
+      return 'refused'
+    }
     const provider = typeof trip.provider === 'function' ? trip.provider(reply) : trip.provider
     const outcome = await platformPay(provider, reply.data)
     const address = resultAddress(trip.caller, outcome.ok, reply.message)

@@ -110,12 +110,13 @@ describe('the slow and fast credit page', () => {
     expect(env.openPages()).toEqual(['/page_mine/pay_result/pay_result?result=0'])
   })
 
-  it('an order refused by the server opens nothing and shows nothing of its own', async () => {
+  it('an order refused by the server opens nothing and shows the refusal once', async () => {
     env.routes[PAY] = () => reply(400, null, '该面额暂不可充值')
     const { wrapper } = await mountPage(ProductPage, { query: { phone: '13800138000' } })
     await tapText(wrapper, '.grid__card', '50元')
     await recharge(wrapper)
-    expect([env.pay.payment.requests.length, env.openPages().length, env.doubles.feedback.toasts.length]).toEqual([0, 0, 0])
+    expect([env.pay.payment.requests.length, env.openPages().length]).toEqual([0, 0])
+    expect(env.doubles.feedback.toasts.map((t) => t.title)).toEqual(['该面额暂不可充值'])
   })
 
   it('switching to fast clears the choice, asks index 1 and changes the notes and the dialog', async () => {

@@ -97,17 +97,27 @@ describe('actions', () => {
   })
 
   it.each([
-    ['取消订单', 0, '/api/tenant/aliPay/cancelOrder'],
-    ['退款/售后', 1, '/api/tenant/aliPay/refundApply'],
-  ])('"%s" sends the order number and reloads only on code 200', async (text, status, path) => {
+    ['取消订单', 0, '/api/tenant/aliPay/cancelOrder', '取消订单失败，请稍后再试'],
+    ['退款/售后', 1, '/api/tenant/aliPay/refundApply', '退款申请提交失败，请稍后再试'],
+    ['取消退款', 4, '/api/tenant/aliPay/cancelRefundMoney', '取消退款申请失败，请稍后再试'],
+    ['删除订单', 7, '/api/tenant/aliPay/removeOrderInfo', '删除订单失败，请稍后再试'],
+  ])('"%s" sends the order number, shows a refusal and acts only on code 200', async (text, status, path, fixed) => {
     record.status = status
     const { wrapper } = await open()
     routes[path] = () => reply(400, null, '不行')
     await press(wrapper, text)
+    routes[path] = () => reply(400, null, '')
+    await press(wrapper, text)
+    // 500 is toasted by the request function alone
+    routes[path] = () => reply(500, null, '服务忙')
+    await press(wrapper, text)
+    expect(doubles.feedback.toasts.map((t) => t.title)).toEqual(['不行', fixed, '服务忙'])
     expect(asked(INFO)).toHaveLength(1)
+    expect(openPages()).toEqual([])
+    if (status === 7) return
     routes[path] = () => reply(200)
     await press(wrapper, text)
-    expect(asked(path).map((r) => r.data)).toEqual([{ outTradeNo: 'LH77' }, { outTradeNo: 'LH77' }])
+    expect(asked(path).map((r) => r.data)).toEqual(Array(4).fill({ outTradeNo: 'LH77' }))
     expect(asked(INFO)).toHaveLength(2)
   })
 
@@ -146,11 +156,55 @@ describe('paying again', () => {
     expect(doubles.feedback.modals).toEqual([])
   })
 
-  it('a refused re-payment starts no payment', async () => {
+  it('a refused re-payment starts no payment and is heard once', async () => {
     routes[REPAY] = () => reply(500, null, '该订单当前不能支付')
     const { wrapper } = await open()
     await press(wrapper, '去支付')
     expect(pay.payment.requests).toEqual([])
     expect(openPages()).toEqual([])
+    expect(doubles.feedback.toasts.map((t) => t.title)).toEqual(['该订单当前不能支付'])
+    routes[REPAY] = () => reply(409, null, '')
+    await press(wrapper, '去支付')
+    expect(doubles.feedback.toasts.map((t) => t.title)).toEqual(['该订单当前不能支付', '订单支付失败，请稍后再试'])
+  })
+
+  it('a double tap on "去支付" sends one re-payment', async () => {
+    let answer!: () => void
+    routes[REPAY] = () => new Promise<HttpResponse>((done) => { answer = () => done(reply(200, 'order-string-77', 'wxpay')) }) as unknown as HttpResponse
+    const { wrapper } = await open()
+    const button = wrapper.findAll('.detail__button').find((b) => b.text() === '去支付')!
+    // two taps before the page has drawn anything again
+    void button.trigger('click')
+    void button.trigger('click')
+    await settle()
+    await press(wrapper, '去支付')
+    expect(asked(REPAY)).toHaveLength(1)
+    pay.payment.succeedNext()
+    answer()
+    await settle()
+    expect(asked(REPAY)).toHaveLength(1)
+    expect(pay.payment.requests).toHaveLength(1)
+    expect(openPages()).toEqual(['/page_mine/pay_result/pay_result?result=1&type=recharge_phone&orderNo=LH77'])
+  })
+})
+
+describe('figures the server did not give', () => {
+  it.each([
+    ['no price', { payValue: undefined }, '--', '--'],
+    ['a price that is no amount', { payValue: '待定' }, '--', '--'],
+    ['no member discount', { memberDiscount: null }, '￥30.00', '--'],
+  ])('%s shows "--" where the figure would stand, never a made-up amount, and paying is refused', async (_name, fields, price, paid) => {
+    Object.assign(record, fields)
+    const { wrapper } = await open()
+    expect(byId(wrapper, 'pay-value')).toBe(price)
+    expect(byId(wrapper, 'paid')).toBe(paid)
+    expect(byId(wrapper, 'total')).toBe(paid)
+    expect(wrapper.text()).not.toMatch(/￥-/)
+    await press(wrapper, '去支付')
+    expect(asked(REPAY)).toEqual([])
+    expect(doubles.feedback.lastToast()).toBe('订单金额有误，暂不能支付')
+    // the other actions do not need the amount
+    await press(wrapper, '取消订单')
+    expect(asked('/api/tenant/aliPay/cancelOrder')).toHaveLength(1)
   })
 })

@@ -109,6 +109,45 @@ describe('the bill list', () => {
     expect(rows(wrapper, 0)).toHaveLength(2)
   })
 
+  it('drops the rows of a reply for a list that was emptied while it was on its way', async () => {
+    orders = [row(1, 8), row(2, 8)]
+    const held: (() => void)[] = []
+    listReply = (q) => new Promise<HttpResponse>((done) => held.push(() => done(serve(q)))) as unknown as HttpResponse
+    const mounted = await mountPage(BillList)
+    // shown again before the first load answered: the list is emptied and asked afresh
+    await mounted.show()
+    expect(listAsks()).toHaveLength(2)
+    held[1]()
+    await settle()
+    held[0]()
+    await settle()
+    expect(rows(mounted.wrapper, 0).map((r) => r.attributes('data-order'))).toEqual(['NO1', 'NO2'])
+    // and the list pages on from what it shows
+    await mounted.reachBottom()
+    expect(listAsks()).toHaveLength(2)
+  })
+
+  it.each([
+    [0, reply(400, null, '订单状态已变化'), ['订单状态已变化'], [], true],
+    [0, reply(400, null, ''), ['删除订单失败，请稍后再试'], [], true],
+    [0, reply(500, null, '服务忙'), ['服务忙'], [], true],
+    // login expiry follows the lists' rule on "全部" only
+    [0, reply(1011006, null, '登录已过期'), ['登录已过期'], ['/page_index/login/phone'], false],
+    [2, reply(1011006, null, '登录已过期'), ['登录已过期'], [], true],
+  ])('a refused deletion on tab %i is heard once and changes no row', async (tab, answer, toasts, pages, kept) => {
+    orders = [row(1, 2)]
+    const { wrapper } = await mountPage(BillList)
+    if (tab === 2) await chooseTab(wrapper, '已完成')
+    doubles.http.handler = (r) => (pathOf(r) === LIST ? serve(queryOf(r)) : answer)
+    await buttonOf(wrapper, tab, 'NO1').trigger('click')
+    await settle()
+    expect(posts()).toEqual([[REMOVE, { outTradeNo: 'NO1' }]])
+    expect(doubles.feedback.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(openPages()).toEqual(pages)
+    expect(doubles.storage.data.has('userInfo')).toBe(kept)
+    expect(rows(wrapper, tab)).toHaveLength(1)
+  })
+
   it('a cancelled dialog or a refused action changes nothing', async () => {
     orders = [row(1, 2)]
     const { wrapper } = await mountPage(BillList)

@@ -2,17 +2,11 @@
 // expiry of their product requests and the confirmation before paying.
 import type { ApiReply } from '@/api/request'
 import { platform } from '@/platform'
-import { navigateTo } from '@/app/services'
-import { clearUser } from '@/utils/user'
-
-const EXPIRED_CODES = [1011004, 1011006]
+import { followLoginExpiry, PRODUCT_LOGIN_EXPIRY } from '@/payment/refusal'
 
 /** True (and the person sent to log in) when the reply says the login is no longer valid. */
 export function endExpiredLogin(reply: ApiReply | undefined): boolean {
-  if (!reply || !EXPIRED_CODES.includes(reply.code)) return false
-  clearUser()
-  void navigateTo('/page_index/login/phone')
-  return true
+  return followLoginExpiry(reply, PRODUCT_LOGIN_EXPIRY)
 }
 
 /** The "温馨提示" confirmation before paying; true when the person confirms. */
