@@ -20,7 +20,7 @@ export interface RouteMeta {
   /** The back key on this page leaves the app. */
   isQuit?: boolean
   /** The natively rendered page. */
-  isNvue?: boolean
+  nativeView?: boolean
 }
 
 export interface RouteEntry {
@@ -86,7 +86,7 @@ const rows: Row[] = [
   ['/page_index/goodsDetail/goodsDetail', '商品优选', 'platform'],
   ['/page_index/goodsDetail/detail', '订单确认信息', 'platform'],
   ['/page_index/login/phone', undefined, 'platform'],
-  ['/page_index/video/index/index', undefined, 'none', { isNvue: true, window: { titleNView: false, bounce: 'none' } }],
+  ['/page_index/video/index/index', undefined, 'none', { nativeView: true, window: { titleNView: false, bounce: 'none' } }],
   ['/page_index/index', '', 'platform'],
   ['/page_index/goodsDetail/product', undefined, 'own'],
   ['/page_index/goodsDetail/product_detail', undefined, 'own'],

@@ -37,8 +37,8 @@ export const settings = {
   siteUrl2: '',
   /** The fixed payment QR picture of the payment test page. */
   unionQrPicture: '',
-  versionAppId: setting(env.VITE_VERSION_APPID, '__UNI__DEV'),
-  runtimeAppId: setting(env.VITE_APP_ID, '__UNI__DEV'),
+  versionAppId: setting(env.VITE_VERSION_APPID, 'lihe-ji-dev'),
+  runtimeAppId: setting(env.VITE_APP_ID, 'lihe-ji-dev'),
   advertisingId: setting(env.VITE_AD_ID, ''),
 }
 
