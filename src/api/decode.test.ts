@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiReply } from './request'
 import {
-  countOf, flagOf, isOk, jsonRecordOf, listOf, messageOf, numberOf, okData, okRecord, okRecords, pageRows, recordOf, replyOf,
+  countOf, flagOf, isOk, recordFromJson, listOf, messageOf, numberOf, okData, okRecord, okRecords, pageRows, recordOf, replyOf,
 } from './decode'
 
 const reply = (code: unknown, data?: unknown, message: unknown = '') => ({ code, data, message }) as ApiReply
@@ -81,8 +81,8 @@ describe('reply decoders', () => {
     ['a JSON list', '[1]', undefined],
     ['not JSON', '{token', undefined],
     ['not a text', { token: 't' }, undefined],
-  ])('jsonRecordOf %s', (_name, value, record) => {
-    expect(jsonRecordOf(value)).toEqual(record)
+  ])('recordFromJson %s', (_name, value, record) => {
+    expect(recordFromJson(value)).toEqual(record)
   })
 
   it('replyOf: the reply, or undefined when the call failed or gave no envelope', async () => {

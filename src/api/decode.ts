@@ -3,9 +3,10 @@
 // `unknown` by hand. A reply may hold anything where a record, a list, a count
 // or a text is expected.
 import type { ApiReply } from './request'
-import { asRecords, isRecord, pictureOf, shownText, type ServerRecord } from '@/utils/records'
+import { asRecords, isRecord, pictureOf, recordFromJson, shownText, type ServerRecord } from '@/utils/records'
 
-export { asRecords as recordsOf, isRecord, pictureOf, shownText as textOf, type ServerRecord }
+// The value readers, so a page reads a reply from one module.
+export { asRecords, isRecord, pictureOf, recordFromJson, shownText, type ServerRecord }
 
 /** The reply of a call that came back, or undefined when none came (the request function has already told the person). */
 export async function replyOf(call: Promise<ApiReply> | (() => Promise<ApiReply>)): Promise<ApiReply | undefined> {
@@ -84,17 +85,6 @@ export function messageOf(reply: ApiReply | undefined): string {
   return typeof text === 'string' ? text : ''
 }
 
-/** A record given as JSON text (the login reply's `data`), or undefined. */
-export function jsonRecordOf(value: unknown): ServerRecord | undefined {
-  if (typeof value !== 'string') return undefined
-  try {
-    return recordOf(JSON.parse(value))
-  } catch (failure) {
-    // not JSON: no record
-    void failure
-    return undefined
-  }
-}
 
 /** One page of a paged list, as far as the reply is well formed. */
 export interface PageRows<T = ServerRecord> {

@@ -25,3 +25,17 @@ export function shownText(value: unknown): string {
 export function pictureOf(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined
 }
+
+/** A record given as JSON text, or undefined (not a text, not JSON, not one object). */
+export function recordFromJson(value: unknown): ServerRecord | undefined {
+  if (typeof value !== 'string' || value === '') return undefined
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(value)
+  } catch (failure) {
+    // not JSON: no record
+    void failure
+    return undefined
+  }
+  return isRecord(parsed) ? parsed : undefined
+}

@@ -1,6 +1,7 @@
 // The logged-in user's record, kept as JSON text under `userInfo`.
 import { platform } from '@/platform'
 import { getStoraged, removeStoraged } from './storage'
+import { recordFromJson } from './records'
 
 export const USER_KEY = 'userInfo'
 
@@ -22,13 +23,7 @@ export interface UserRecord {
 
 /** Parses a stored text; anything but the JSON text of one object is no record. */
 export function parseUser(text: string | undefined | null): UserRecord | undefined {
-  if (typeof text !== 'string' || text === '') return undefined
-  try {
-    const value: unknown = JSON.parse(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserRecord) : undefined
-  } catch {
-    return undefined
-  }
+  return recordFromJson(text) as UserRecord | undefined
 }
 
 /** The stored record, or undefined when none is stored or it is not a JSON object. */
