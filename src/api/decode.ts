@@ -13,9 +13,8 @@ export async function replyOf(call: Promise<ApiReply> | (() => Promise<ApiReply>
   try {
     const reply = await (typeof call === 'function' ? call() : call)
     return isRecord(reply) && typeof reply.code === 'number' ? reply : undefined
-  } catch (failure) {
+  } catch {
     // the request function has shown the failure text; the caller sees "no reply"
-    void failure
     return undefined
   }
 }

@@ -52,9 +52,8 @@ export function usePhoneBinding(options: PhoneBindingOptions): PhoneBinding {
     let reply: ApiReply
     try {
       reply = await bindPhone({ phone: typed, code: code.value })
-    } catch (failure) {
+    } catch {
       // no reply: the request function has shown why; the dialog keeps what was typed
-      void failure
       return
     } finally {
       sending = false

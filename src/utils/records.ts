@@ -32,9 +32,8 @@ export function recordFromJson(value: unknown): ServerRecord | undefined {
   let parsed: unknown
   try {
     parsed = JSON.parse(value)
-  } catch (failure) {
+  } catch {
     // not JSON: no record
-    void failure
     return undefined
   }
   return isRecord(parsed) ? parsed : undefined
