@@ -97,7 +97,7 @@ export function fail(message: string, code = 400): ApiReply {
   return { code, message, data: null, success: false }
 }
 
-export const LOGIN_EXPIRED = 1011006
+const LOGIN_EXPIRED = 1011006
 
 export function loginExpired(): ApiReply {
   return { code: LOGIN_EXPIRED, message: '登录已过期，请重新登录', data: null, success: false }

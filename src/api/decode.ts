@@ -20,7 +20,7 @@ export async function replyOf(call: Promise<ApiReply> | (() => Promise<ApiReply>
 }
 
 /** True for a reply with code 200. */
-export function isOk(reply: ApiReply | undefined): reply is ApiReply {
+export function isOk(reply: ApiReply | undefined): reply is ApiReply & { code: 200 } {
   return reply?.code === 200
 }
 

@@ -3,7 +3,7 @@
 // row, made by `endpoint(name)`.
 import { apiRequest, type ApiReply, type RequestOptions } from './request'
 
-export type EndpointModule = 'pay' | 'user' | 'catalogue' | 'plays' | 'gold' | 'home' | 'complaint'
+type EndpointModule = 'pay' | 'user' | 'catalogue' | 'plays' | 'gold' | 'home' | 'complaint'
 
 /**
  * How a call's argument record travels:
@@ -12,7 +12,7 @@ export type EndpointModule = 'pay' | 'user' | 'catalogue' | 'plays' | 'gold' | '
  * - `clientQuery`: the HTTP client itself adds it to the query string of the GET;
  * - `none`: nothing is sent, whatever the caller passes.
  */
-export type ArgumentForm = 'query' | 'body' | 'clientQuery' | 'none'
+type ArgumentForm = 'query' | 'body' | 'clientQuery' | 'none'
 
 export interface Endpoint {
   module: EndpointModule
@@ -137,7 +137,7 @@ export type EndpointName = keyof typeof endpointTable
 export type EndpointCall = (args?: object) => Promise<ApiReply>
 
 /** The request options of one call of an endpoint. */
-export function endpointOptions(name: EndpointName, args?: object): RequestOptions {
+function endpointOptions(name: EndpointName, args?: object): RequestOptions {
   const def: Endpoint = endpointTable[name]
   const options: RequestOptions = { url: def.path, method: def.method, headers: { isToken: def.token } }
   if (args !== undefined && args !== null) {

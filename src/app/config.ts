@@ -1,7 +1,7 @@
 import { version } from '../../package.json'
 import { settings } from './settings'
 
-export interface Agreement {
+interface Agreement {
   title: string
   url: string
 }
@@ -38,5 +38,3 @@ export const AppConfig: Readonly<AppConfig> = Object.freeze({
     ],
   }),
 })
-
-export default AppConfig

@@ -1,9 +1,9 @@
 // Every page of the app, its window and bar, the tab bar and the preload rules.
 // A path that is not in `routeTable` cannot be opened.
 
-export type BarKind = 'platform' | 'own' | 'none'
+type BarKind = 'platform' | 'own' | 'none'
 
-export interface WindowSettings {
+interface WindowSettings {
   /** undefined: no title set, the bar shows the default title */
   navigationBarTitleText?: string
   navigationStyle?: 'default' | 'custom'
@@ -15,7 +15,7 @@ export interface WindowSettings {
   transparentWebview?: boolean
 }
 
-export interface RouteMeta {
+interface RouteMeta {
   isTabBar?: boolean
   /** The back key on this page leaves the app. */
   isQuit?: boolean
@@ -64,9 +64,7 @@ export const preloadRule: Record<string, { network: 'all'; packages: string[] }>
   'pages/mine/mine': { network: 'all', packages: ['page_mine'] },
 }
 
-export const pageGroups = ['pages', 'page_index', 'page_mine', 'page_play'] as const
-
-export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
+const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
 
 // [path, title (undefined = default, '' = empty), bar, extra]
 type Row = [string, string | undefined, BarKind, (Partial<RouteEntry['meta']> & { window?: WindowSettings })?]
@@ -166,8 +164,4 @@ export function findRoute(path: string): RouteEntry | undefined {
 /** The title the platform bar shows for a route. */
 export function routeTitle(route: RouteEntry): string {
   return route.window.navigationBarTitleText ?? defaultWindow.navigationBarTitleText
-}
-
-export function pageGroupOf(path: string): string {
-  return path.replace(/^\//, '').split('/')[0]
 }

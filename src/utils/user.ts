@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { getStoraged, removeStoraged } from './storage'
 import { recordFromJson } from './records'
 
-export const USER_KEY = 'userInfo'
+const USER_KEY = 'userInfo'
 
 /** The login reply's record, stored whole; these are the fields the app reads. */
 export interface UserRecord {
@@ -22,7 +22,7 @@ export interface UserRecord {
 }
 
 /** Parses a stored text; anything but the JSON text of one object is no record. */
-export function parseUser(text: string | undefined | null): UserRecord | undefined {
+function parseUser(text: string | undefined | null): UserRecord | undefined {
   return recordFromJson(text) as UserRecord | undefined
 }
 
