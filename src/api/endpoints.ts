@@ -133,8 +133,12 @@ export const endpointTable = {
 
 export type EndpointName = keyof typeof endpointTable
 
-/** One endpoint's call: at most one argument record, the reply envelope's promise. */
-export type EndpointCall = (args?: object) => Promise<ApiReply>
+/**
+ * One endpoint's call: at most one argument record, the reply envelope's
+ * promise. The reply's `data` stays unknown until the decoders (./decode.ts)
+ * have read it.
+ */
+export type EndpointCall<A extends object = object> = (args?: A) => Promise<ApiReply>
 
 /** The request options of one call of an endpoint. */
 function endpointOptions(name: EndpointName, args?: object): RequestOptions {
@@ -147,7 +151,16 @@ function endpointOptions(name: EndpointName, args?: object): RequestOptions {
   return options
 }
 
-/** The exported function of an endpoint. */
-export function endpoint(name: EndpointName): EndpointCall {
-  return (args?: object) => apiRequest(endpointOptions(name, args))
+/** The exported function of an endpoint, taking the argument record `A`. */
+export function endpoint<A extends object = object>(name: EndpointName): EndpointCall<A> {
+  return (args?: A) => apiRequest(endpointOptions(name, args))
 }
+
+/** The arguments of a paged list: `pageNo` counts from 1. */
+export interface PageArgs {
+  pageNo: number
+  pageSize: number
+}
+
+/** An id as the server sent it in a list row. */
+export type RowId = unknown
