@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
 import type { ApiReply } from '@/api/request'
 import { useLatestReply } from './useLatestReply'
 
@@ -40,5 +42,16 @@ describe('useLatestReply', () => {
     expect(await latest.run(call)).toBeUndefined()
     expect(call).not.toHaveBeenCalled()
     expect(latest.stopped).toBe(true)
+  })
+
+  it('a widget that unmounts drops the reply on its way', async () => {
+    let latest: ReturnType<typeof useLatestReply> | undefined
+    const Widget = defineComponent({ setup: () => { latest = useLatestReply(); return () => h('div') } })
+    const wrapper = mount(Widget)
+    const waiting = latest!.run(after(100, reply('late')))
+    wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(await waiting).toBeUndefined()
+    expect(latest!.stopped).toBe(true)
   })
 })

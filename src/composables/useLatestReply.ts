@@ -1,12 +1,13 @@
 // A guard that keeps only the latest reply of a request: each new call makes
 // the replies of the calls before it stale, and a stale reply, a failed call or
 // a call after the guard stopped (the page closed) gives undefined.
+import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import type { ApiReply } from '@/api/request'
 import { replyOf } from '@/api/decode'
 import { onUnload } from '@/platform/runtime'
 
 export interface LatestReplyOptions {
-  /** Stop when the page closes, so replies that arrive later are dropped (default true; outside a page nothing is registered). */
+  /** Stop when the page closes or the component using it unmounts, so replies that arrive later are dropped (default true; outside a component nothing is registered). */
   stopOnUnload?: boolean
 }
 
@@ -42,6 +43,10 @@ export function useLatestReply(options: LatestReplyOptions = {}): LatestReply {
       return stopped
     },
   }
-  if (options.stopOnUnload !== false) onUnload(() => guard.stop())
+  if (options.stopOnUnload !== false) {
+    onUnload(() => guard.stop())
+    // a widget that goes away before its page closes stops too
+    if (getCurrentInstance()) onBeforeUnmount(() => guard.stop())
+  }
   return guard
 }

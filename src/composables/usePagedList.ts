@@ -1,7 +1,7 @@
 // A list the server sends page by page: pages are appended, one page is asked
 // at a time, and emptying the list (a reload, another tab) drops the replies
 // still on their way for the list before it.
-import { computed, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, getCurrentInstance, onBeforeUnmount, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { ApiReply } from '@/api/request'
 import { pageRows, replyOf, type PageRows, type ServerRecord } from '@/api/decode'
 import { onUnload } from '@/platform/runtime'
@@ -25,7 +25,7 @@ export interface PagedListOptions<T> {
   onRefused?: (reply: ApiReply) => void
   /** Each usable page, after its rows were appended. */
   onPage?: (page: PageRows<T>) => void
-  /** Drop every reply once the page closes (default true). */
+  /** Drop every reply once the page closes or the component using it unmounts (default true). */
   stopOnUnload?: boolean
 }
 
@@ -118,6 +118,10 @@ export function usePagedList<T = ServerRecord>(options: PagedListOptions<T>): Pa
       busy.value = false
     },
   }
-  if (options.stopOnUnload !== false) onUnload(() => list.stop())
+  if (options.stopOnUnload !== false) {
+    onUnload(() => list.stop())
+    // a widget that goes away before its page closes stops too
+    if (getCurrentInstance()) onBeforeUnmount(() => list.stop())
+  }
   return list
 }
