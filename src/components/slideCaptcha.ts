@@ -2,6 +2,7 @@
 // sending its position when the user lets go.
 import { reactive } from 'vue'
 import type { ApiReply } from '@/api/request'
+import { recordOf } from '@/api/decode'
 import type { CaptchaApi, CaptchaError } from '@/api/captcha'
 
 /** The width in px of the server's background picture. */
@@ -36,8 +37,7 @@ function errorText(error: unknown): string {
 }
 
 function fieldOf(reply: ApiReply, name: 'key' | 'url'): string {
-  const data = reply?.data as Record<string, unknown> | null | undefined
-  const value = data && typeof data === 'object' ? data[name] : undefined
+  const value = recordOf(reply?.data)?.[name]
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
