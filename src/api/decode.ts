@@ -5,8 +5,8 @@
 import type { ApiReply } from './request'
 import { asRecords, isRecord, pictureOf, recordFromJson, shownText, type ServerRecord } from '@/utils/records'
 
-// The value readers, so a page reads a reply from one module.
-export { asRecords, isRecord, pictureOf, recordFromJson, shownText, type ServerRecord }
+// The value readers pages use most, so a page reads a reply from one module.
+export { pictureOf, recordFromJson, shownText, type ServerRecord }
 
 /** The reply of a call that came back, or undefined when none came (the request function has already told the person). */
 export async function replyOf(call: Promise<ApiReply> | (() => Promise<ApiReply>)): Promise<ApiReply | undefined> {
