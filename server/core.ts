@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http'
+import { existsSync, readFileSync } from 'node:fs'
 
 export interface ApiReply {
   code: number
@@ -96,7 +97,7 @@ export function fail(message: string, code = 400): ApiReply {
   return { code, message, data: null, success: false }
 }
 
-export const LOGIN_EXPIRED = 1011006
+const LOGIN_EXPIRED = 1011006
 
 export function loginExpired(): ApiReply {
   return { code: LOGIN_EXPIRED, message: '登录已过期，请重新登录', data: null, success: false }
@@ -141,4 +142,41 @@ export function page<T>(rows: T[], pageNo: unknown, pageSize: unknown) {
   const no = Math.max(1, Math.floor(Number(pageNo)) || 1)
   const size = Math.min(100, Math.max(1, Math.floor(Number(pageSize)) || 10))
   return { rows: rows.slice((no - 1) * size, no * size), totalRows: rows.length, pageNo: no }
+}
+
+/**
+ * The KEY=VALUE lines of a .env text: blank lines and "#" comments are skipped,
+ * a value may be wrapped in single or double quotes.
+ */
+export function parseEnvText(text: string): Record<string, string> {
+  const values: Record<string, string> = {}
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim()
+    if (line === '' || line.startsWith('#')) continue
+    const match = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line)
+    if (!match) continue
+    let value = match[2]
+    const quoted = /^(['"])(.*)\1$/.exec(value)
+    if (quoted) value = quoted[2]
+    else value = value.replace(/\s+#.*$/, '')
+    values[match[1]] = value
+  }
+  return values
+}
+
+/**
+ * Reads the .env file at `file` into `env` when the file exists; a variable
+ * already set in `env` (the real environment) wins over the file. Node's own
+ * reader serves the process environment where this Node has it.
+ */
+export function loadDotEnv(file: string, env: NodeJS.ProcessEnv = process.env): boolean {
+  if (!existsSync(file)) return false
+  if (env === process.env && typeof process.loadEnvFile === 'function') {
+    process.loadEnvFile(file)
+    return true
+  }
+  for (const [key, value] of Object.entries(parseEnvText(readFileSync(file, 'utf8')))) {
+    if (env[key] === undefined) env[key] = value
+  }
+  return true
 }

@@ -1,24 +1,24 @@
 // The address and catalogue module: delivery addresses, recommended goods, search, the home icon grid, bill product amounts.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
-import { endpoint } from './endpoints'
+import { endpoint, type RowId } from './endpoints'
 
 /** GET /api/tenant/app/addressInfo (token), arguments: query */
 export const getAddressInfo = endpoint('getAddressInfo')
 /** GET /api/tenant/app/getAddressInfoById (token), arguments: query */
-export const getAddressInfoById = endpoint('getAddressInfoById')
+export const getAddressInfoById = endpoint<{ id: RowId }>('getAddressInfoById')
 /** POST /api/tenant/addressInfo/add (token), arguments: body */
 export const saveAddressInfo = endpoint('saveAddressInfo')
 /** POST /api/tenant/addressInfo/update (token), arguments: body */
 export const editAddressInfo = endpoint('editAddressInfo')
 /** POST /api/tenant/addressInfo/remove (token), arguments: body */
-export const delAddress = endpoint('delAddress')
+export const delAddress = endpoint<{ id: RowId }>('delAddress')
 /** GET /api/main/app/iconsNewIndex, arguments: query */
 export const newIcons = endpoint('newIcons')
 /** GET /api/tenant/app/recommendNewGoods, arguments: query */
 export const recommendNewGoods = endpoint('recommendNewGoods')
 /** GET /api/tenant/rovazivGood/goodDetails, arguments: query */
-export const goodDetails = endpoint('goodDetails')
+export const goodDetails = endpoint<{ goodsId: string }>('goodDetails')
 /** GET /api/tenant/app/searchGoods, arguments: query */
-export const searchGoods = endpoint('searchGoods')
+export const searchGoods = endpoint<{ goodName: string }>('searchGoods')
 /** GET /api/main/recharge/getProductMonkey, arguments: query */
 export const productMonkeys = endpoint('productMonkeys')

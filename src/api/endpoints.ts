@@ -3,7 +3,7 @@
 // row, made by `endpoint(name)`.
 import { apiRequest, type ApiReply, type RequestOptions } from './request'
 
-export type EndpointModule = 'pay' | 'user' | 'catalogue' | 'plays' | 'gold' | 'home' | 'complaint'
+type EndpointModule = 'pay' | 'user' | 'catalogue' | 'plays' | 'gold' | 'home' | 'complaint'
 
 /**
  * How a call's argument record travels:
@@ -12,7 +12,7 @@ export type EndpointModule = 'pay' | 'user' | 'catalogue' | 'plays' | 'gold' | '
  * - `clientQuery`: the HTTP client itself adds it to the query string of the GET;
  * - `none`: nothing is sent, whatever the caller passes.
  */
-export type ArgumentForm = 'query' | 'body' | 'clientQuery' | 'none'
+type ArgumentForm = 'query' | 'body' | 'clientQuery' | 'none'
 
 export interface Endpoint {
   module: EndpointModule
@@ -133,11 +133,15 @@ export const endpointTable = {
 
 export type EndpointName = keyof typeof endpointTable
 
-/** One endpoint's call: at most one argument record, the reply envelope's promise. */
-export type EndpointCall = (args?: object) => Promise<ApiReply>
+/**
+ * One endpoint's call: at most one argument record, the reply envelope's
+ * promise. The reply's `data` stays unknown until the decoders (./decode.ts)
+ * have read it.
+ */
+export type EndpointCall<A extends object = object> = (args?: A) => Promise<ApiReply>
 
 /** The request options of one call of an endpoint. */
-export function endpointOptions(name: EndpointName, args?: object): RequestOptions {
+function endpointOptions(name: EndpointName, args?: object): RequestOptions {
   const def: Endpoint = endpointTable[name]
   const options: RequestOptions = { url: def.path, method: def.method, headers: { isToken: def.token } }
   if (args !== undefined && args !== null) {
@@ -147,7 +151,16 @@ export function endpointOptions(name: EndpointName, args?: object): RequestOptio
   return options
 }
 
-/** The exported function of an endpoint. */
-export function endpoint(name: EndpointName): EndpointCall {
-  return (args?: object) => apiRequest(endpointOptions(name, args))
+/** The exported function of an endpoint, taking the argument record `A`. */
+export function endpoint<A extends object = object>(name: EndpointName): EndpointCall<A> {
+  return (args?: A) => apiRequest(endpointOptions(name, args))
 }
+
+/** The arguments of a paged list: `pageNo` counts from 1. */
+export interface PageArgs {
+  pageNo: number
+  pageSize: number
+}
+
+/** An id as the server sent it in a list row. */
+export type RowId = unknown

@@ -1,11 +1,21 @@
 // The payments module: payment orders, order lists and actions, recharge look-ups, the cash wallet, the cashier, the WeChat-code login.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
-import { endpoint } from './endpoints'
+import { endpoint, type PageArgs } from './endpoints'
+
+/** The order an order action is about. */
+interface OrderNoArgs {
+  outTradeNo: string
+}
+
+/** A WeChat authorisation code. */
+interface CodeArgs {
+  code: string
+}
 
 /** POST /api/tenant/aliPay/appPay (token), arguments: body */
 export const getPayOrder = endpoint('getPayOrder')
 /** POST /api/tenant/aliPay/appRePay (token), arguments: body */
-export const rePayOrder = endpoint('rePayOrder')
+export const rePayOrder = endpoint<{ orderId: unknown }>('rePayOrder')
 /** POST /api/tenant/aliPay/appMoneyPay (token), arguments: body */
 export const getAppPay = endpoint('getAppPay')
 /** GET /api/tenant/app/payInfos, arguments: query */
@@ -15,21 +25,21 @@ export const qrcodeOrder = endpoint('qrcodeOrder')
 /** GET /api/tenant/app/orderList (token), arguments: query */
 export const getOrderList = endpoint('getOrderList')
 /** GET /api/tenant/app/orderInfo (token), arguments: query */
-export const orderInfo = endpoint('orderInfo')
+export const orderInfo = endpoint<{ orderId: unknown; r: number }>('orderInfo')
 /** POST /api/tenant/aliPay/cancelOrder (token), arguments: body */
 export const cancelOrder = endpoint('cancelOrder')
 /** POST /api/tenant/aliPay/cancelOrderInfo (token), arguments: body */
-export const cancelOrderInfo = endpoint('cancelOrderInfo')
+export const cancelOrderInfo = endpoint<OrderNoArgs>('cancelOrderInfo')
 /** POST /api/tenant/aliPay/refundApply (token), arguments: body */
-export const refundApply = endpoint('refundApply')
+export const refundApply = endpoint<OrderNoArgs>('refundApply')
 /** POST /api/tenant/aliPay/cancelRefundMoney (token), arguments: body */
 export const cancelRefundMoney = endpoint('cancelRefundMoney')
 /** POST /api/tenant/aliPay/removeOrderInfo (token), arguments: body */
-export const removeOrderInfo = endpoint('removeOrderInfo')
+export const removeOrderInfo = endpoint<OrderNoArgs>('removeOrderInfo')
 /** GET /api/main/recharge/checkPhoneBelong (token), arguments: query */
-export const checkPhoneBelong = endpoint('checkPhoneBelong')
+export const checkPhoneBelong = endpoint<{ phone: string }>('checkPhoneBelong')
 /** GET /api/tenant/app/getNewPhoneInfo (token), arguments: query */
-export const checkHistory = endpoint('checkHistory')
+export const checkHistory = endpoint<{ phone: string; type?: string }>('checkHistory')
 /** GET /api/main/recharge/productInfos, arguments: query */
 export const productInfos = endpoint('productInfos')
 /** GET /api/tenant/elecCity/selectList, arguments: none */
@@ -45,15 +55,15 @@ export const withdrawRecords = endpoint('withdrawRecords')
 /** GET /api/tenant/app/fund/withdraw/total (token), arguments: query */
 export const withdrawTotal = endpoint('withdrawTotal')
 /** GET /api/tenant/redRecords (token), arguments: query */
-export const redRecords = endpoint('redRecords')
+export const redRecords = endpoint<PageArgs & { redStatus: number }>('redRecords')
 /** POST /api/tenant/app/fund/withdraw/one (token), arguments: body */
-export const drawOne = endpoint('drawOne')
+export const drawOne = endpoint<{ orderNo: string }>('drawOne')
 /** POST /api/tenant/wxPay/processCashInfo, arguments: body */
 export const processCashInfo = endpoint('processCashInfo')
 /** GET /api/tenant/wxPay/userAllMoney (token), arguments: query */
 export const userAllMoney = endpoint('userAllMoney')
 /** GET /api/tenant/wxPay/userMerchInfo (token), arguments: query */
-export const userMerchInfo = endpoint('userMerchInfo')
+export const userMerchInfo = endpoint<{ merchId: unknown }>('userMerchInfo')
 /** GET /api/tenant/wxPay/userRandomMoney (token), arguments: query */
 export const userRandomMoney = endpoint('userRandomMoney')
 /** GET /api/tenant/wxPay/getMinUrl, arguments: query */
@@ -61,6 +71,6 @@ export const getMinUrl = endpoint('getMinUrl')
 /** GET /api/tenant/friendInfo/getFriendInfo (token), arguments: query */
 export const friendList = endpoint('friendList')
 /** GET /api/main/wxTool/bindWx (token), arguments: query */
-export const bindWx = endpoint('bindWx')
+export const bindWx = endpoint<CodeArgs>('bindWx')
 /** GET /api/main/wxTool/wxLogin, arguments: query */
-export const wxAppLoginByCode = endpoint('wxAppLoginByCode')
+export const wxAppLoginByCode = endpoint<CodeArgs>('wxAppLoginByCode')

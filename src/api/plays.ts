@@ -1,12 +1,12 @@
 // The plays module: short-drama lists and watch history.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
-import { endpoint } from './endpoints'
+import { endpoint, type PageArgs } from './endpoints'
 
 /** GET /api/tenant/app/recommendPlays, arguments: none */
 export const getRecommendPlays = endpoint('getRecommendPlays')
 /** GET /api/tenant/app/latestPlays, arguments: none */
 export const getLatestPlays = endpoint('getLatestPlays')
 /** GET /api/tenant/app/historyList (token), arguments: query */
-export const historyList = endpoint('historyList')
+export const historyList = endpoint<PageArgs>('historyList')
 /** GET /api/tenant/app/playDetail, arguments: query */
-export const playDetail = endpoint('playDetail')
+export const playDetail = endpoint<{ videoId: unknown }>('playDetail')

@@ -1,13 +1,18 @@
 // The user and goods module: login and SMS codes, profile, settings and account, notices, banners, the goods catalogue, invitations and points.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
-import { endpoint } from './endpoints'
+import { endpoint, type PageArgs } from './endpoints'
+
+/** The goods a goods call is about. */
+interface GoodsArgs {
+  goodsId: string
+}
 
 /** GET /api/main/app/loginSwitch, arguments: none */
 export const loginSwitch = endpoint('loginSwitch')
 /** POST /api/main/app/commonMessage, arguments: body */
-export const sendMessage = endpoint('sendMessage')
+export const sendMessage = endpoint<{ phone: string; operation: string }>('sendMessage')
 /** POST /api/main/app/smsLogin, arguments: body */
-export const smsLogin = endpoint('smsLogin')
+export const smsLogin = endpoint<{ phone: string; code: string; isCode: number }>('smsLogin')
 /** GET /api/main/getNoticeInfo, arguments: clientQuery */
 export const getNotices = endpoint('getNotices')
 /** GET /api/main/getAppUser (token), arguments: none */
@@ -15,9 +20,9 @@ export const getUserInfo = endpoint('getUserInfo')
 /** POST /api/main/chargeUserApi/fixUserInfo (token), arguments: body */
 export const fixUserInfo = endpoint('fixUserInfo')
 /** POST /api/main/wxTool/bindPhone (token), arguments: body */
-export const bindPhone = endpoint('bindPhone')
+export const bindPhone = endpoint<{ phone: string; code: string }>('bindPhone')
 /** POST /api/main/wxTool/updateInvite (token), arguments: body */
-export const updateInvite = endpoint('updateInvite')
+export const updateInvite = endpoint<{ inviteCode: string }>('updateInvite')
 /** GET /api/main/recharge/loginOut (token), arguments: none */
 export const loginOut = endpoint('loginOut')
 /** POST /api/main/app/logoutOff (token), arguments: none */
@@ -29,27 +34,27 @@ export const mineControl = endpoint('mineControl')
 /** GET /api/main/getUserConfig (token), arguments: none */
 export const getUserConfig = endpoint('getUserConfig')
 /** POST /api/main/userConfig (token), arguments: body */
-export const userConfig = endpoint('userConfig')
+export const userConfig = endpoint<{ configType: string; configValue: string }>('userConfig')
 /** GET /api/tenant/app/getUserAccountInfo (token), arguments: none */
 export const getAccountInfo = endpoint('getAccountInfo')
 /** POST /api/tenant/app/bindAccountInfo (token), arguments: body */
 export const saveAccountInfo = endpoint('saveAccountInfo')
 /** GET /api/tenant/app/couponList (token), arguments: query */
-export const coupoonList = endpoint('coupoonList')
+export const coupoonList = endpoint<PageArgs>('coupoonList')
 /** GET /api/main/bannerList, arguments: none */
 export const bannerListApi = endpoint('bannerListApi')
 /** GET /api/tenant/rovazivGood/goodsCategory, arguments: none */
 export const goodsCategory = endpoint('goodsCategory')
 /** GET /api/tenant/rovazivGood/pageApp, arguments: query */
-export const goodsListApi = endpoint('goodsListApi')
+export const goodsListApi = endpoint<PageArgs & { type: string }>('goodsListApi')
 /** GET /api/tenant/app/goodsRandom, arguments: query */
 export const goodsRandomApi = endpoint('goodsRandomApi')
 /** GET /api/tenant/rovazivGood/goodDetailsById, arguments: query */
 export const goodsDetailById = endpoint('goodsDetailById')
 /** GET /api/tenant/rovazivGood/goodDetail, arguments: query */
-export const goodsDetailApi = endpoint('goodsDetailApi')
+export const goodsDetailApi = endpoint<GoodsArgs>('goodsDetailApi')
 /** GET /api/tenant/app/kkGoodsInfoById, arguments: query */
-export const goodsDetailNewApi = endpoint('goodsDetailNewApi')
+export const goodsDetailNewApi = endpoint<GoodsArgs>('goodsDetailNewApi')
 /** GET /api/main/app/getInviteCode (token), arguments: none */
 export const inviteCode = endpoint('inviteCode')
 /** GET /api/main/app/inviteNum (token), arguments: none */

@@ -1,6 +1,7 @@
+import { version } from '../../package.json'
 import { settings } from './settings'
 
-export interface Agreement {
+interface Agreement {
   title: string
   url: string
 }
@@ -26,7 +27,8 @@ export const AppConfig: Readonly<AppConfig> = Object.freeze({
   appInfo: Object.freeze({
     name: '栎禾集',
     appid: settings.wxAppId,
-    version: '1.1.5',
+    /** The app's version, kept in package.json alone. */
+    version,
     code: 'code',
     logo: '',
     site_url: settings.siteUrl,
@@ -36,5 +38,3 @@ export const AppConfig: Readonly<AppConfig> = Object.freeze({
     ],
   }),
 })
-
-export default AppConfig

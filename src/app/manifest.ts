@@ -1,3 +1,4 @@
+import { version } from '../../package.json'
 import { settings } from './settings'
 
 /** The app's identity, as the platform's manifest records it. */
@@ -5,7 +6,7 @@ export const appManifest = {
   name: '栎禾集',
   appid: settings.runtimeAppId,
   description: '休闲娱乐，惊喜优惠多多',
-  versionName: '1.1.5',
+  versionName: version,
   versionCode: 115,
   permissions: ['Payment', 'Share', 'OAuth', 'Camera', 'Contacts'],
   statusbar: { immersed: 'supportedDevice', style: 'dark', background: '#fff' },

@@ -36,7 +36,7 @@ describe('route table', () => {
     expect(tabBar.list.map((t) => [t.pagePath, t.text])).toEqual([
       ['pages/index/index', '首页'], ['pages/whole/whole', '商品列表'], ['pages/mine/mine', '我的'],
     ])
-    expect(findRoute('/page_index/video/index/index')!.meta.isNvue).toBe(true)
+    expect(findRoute('/page_index/video/index/index')!.meta.nativeView).toBe(true)
     expect(findRoute('/page_mine/statistics/statistics')!.window.navigationBarBackgroundColor).toBe('#05C160')
   })
 

@@ -1,9 +1,9 @@
 // Every page of the app, its window and bar, the tab bar and the preload rules.
 // A path that is not in `routeTable` cannot be opened.
 
-export type BarKind = 'platform' | 'own' | 'none'
+type BarKind = 'platform' | 'own' | 'none'
 
-export interface WindowSettings {
+interface WindowSettings {
   /** undefined: no title set, the bar shows the default title */
   navigationBarTitleText?: string
   navigationStyle?: 'default' | 'custom'
@@ -15,12 +15,12 @@ export interface WindowSettings {
   transparentWebview?: boolean
 }
 
-export interface RouteMeta {
+interface RouteMeta {
   isTabBar?: boolean
   /** The back key on this page leaves the app. */
   isQuit?: boolean
   /** The natively rendered page. */
-  isNvue?: boolean
+  nativeView?: boolean
 }
 
 export interface RouteEntry {
@@ -64,9 +64,7 @@ export const preloadRule: Record<string, { network: 'all'; packages: string[] }>
   'pages/mine/mine': { network: 'all', packages: ['page_mine'] },
 }
 
-export const pageGroups = ['pages', 'page_index', 'page_mine', 'page_play'] as const
-
-export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
+const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
 
 // [path, title (undefined = default, '' = empty), bar, extra]
 type Row = [string, string | undefined, BarKind, (Partial<RouteEntry['meta']> & { window?: WindowSettings })?]
@@ -86,7 +84,7 @@ const rows: Row[] = [
   ['/page_index/goodsDetail/goodsDetail', '商品优选', 'platform'],
   ['/page_index/goodsDetail/detail', '订单确认信息', 'platform'],
   ['/page_index/login/phone', undefined, 'platform'],
-  ['/page_index/video/index/index', undefined, 'none', { isNvue: true, window: { titleNView: false, bounce: 'none' } }],
+  ['/page_index/video/index/index', undefined, 'none', { nativeView: true, window: { titleNView: false, bounce: 'none' } }],
   ['/page_index/index', '', 'platform'],
   ['/page_index/goodsDetail/product', undefined, 'own'],
   ['/page_index/goodsDetail/product_detail', undefined, 'own'],
@@ -166,8 +164,4 @@ export function findRoute(path: string): RouteEntry | undefined {
 /** The title the platform bar shows for a route. */
 export function routeTitle(route: RouteEntry): string {
   return route.window.navigationBarTitleText ?? defaultWindow.navigationBarTitleText
-}
-
-export function pageGroupOf(path: string): string {
-  return path.replace(/^\//, '').split('/')[0]
 }

@@ -11,7 +11,7 @@ const DEV_SERVER = 'http://127.0.0.1:3000'
 
 // An empty base address means "the server this app is served from".
 const configured = (env.VITE_BASE_URL ?? DEV_SERVER).replace(/\/+$/, '')
-export const baseUrl = configured === '' && typeof location !== 'undefined' ? location.origin : configured
+const baseUrl = configured === '' && typeof location !== 'undefined' ? location.origin : configured
 
 export const settings = {
   /** The server's base address: every API path is added to it. */
@@ -37,8 +37,8 @@ export const settings = {
   siteUrl2: '',
   /** The fixed payment QR picture of the payment test page. */
   unionQrPicture: '',
-  versionAppId: setting(env.VITE_VERSION_APPID, '__UNI__DEV'),
-  runtimeAppId: setting(env.VITE_APP_ID, '__UNI__DEV'),
+  versionAppId: setting(env.VITE_VERSION_APPID, 'lihe-ji-dev'),
+  runtimeAppId: setting(env.VITE_APP_ID, 'lihe-ji-dev'),
   advertisingId: setting(env.VITE_AD_ID, ''),
 }
 

@@ -1,5 +1,6 @@
 // What the option sheet does when a category or an option is tapped. The
 // sheet marks its choice with a `select` flag on the caller's own records.
+import { asRecords, shownText } from '@/utils/records'
 
 export interface SkuOption {
   times?: string
@@ -29,27 +30,18 @@ export interface SkuState {
   index2: number
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The categories of a list from the caller, skipping anything that is not a record. */
 export function categoriesOf(list: unknown): SkuCategory[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as SkuCategory[]) : []
+  return asRecords(list) as SkuCategory[]
 }
 
 /** The options of a category, skipping anything that is not a record. */
 export function optionsOf(category: SkuCategory | undefined): SkuOption[] {
-  const children = category?.childModelList
-  return Array.isArray(children) ? (children.filter(isRecord) as SkuOption[]) : []
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+  return asRecords(category?.childModelList) as SkuOption[]
 }
 
 export function initialState(money: unknown): SkuState {
-  return { shopId: '', moneyValue: textOf(money), index1: 0, index2: -1 }
+  return { shopId: '', moneyValue: shownText(money), index1: 0, index2: -1 }
 }
 
 /** Category i becomes the chosen one; no option of it is chosen yet. The shop id and price stay. */
@@ -75,11 +67,11 @@ export function chooseOption(list: SkuCategory[], state: SkuState, j: number): v
   }
   option.select = true
   state.index2 = j
-  state.moneyValue = textOf(option.price)
-  state.shopId = textOf(option.shopId)
+  state.moneyValue = shownText(option.price)
+  state.shopId = shownText(option.shopId)
 }
 
 /** What "立即购买" hands to the caller. */
 export function buyPayload(state: SkuState, money: unknown): { shopId: string; money: string } {
-  return { shopId: state.shopId, money: textOf(money) }
+  return { shopId: state.shopId, money: shownText(money) }
 }

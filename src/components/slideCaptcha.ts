@@ -2,17 +2,18 @@
 // sending its position when the user lets go.
 import { reactive } from 'vue'
 import type { ApiReply } from '@/api/request'
+import { recordOf } from '@/api/decode'
 import type { CaptchaApi, CaptchaError } from '@/api/captcha'
 
 /** The width in px of the server's background picture. */
-export const PICTURE_WIDTH = 679
-export const REST_X = 10
-export const IDLE_TEXT = '安全验证'
-export const LOAD_FAILED = '图片生成失败请重新生成'
-export const TOO_MANY = '验证码错误次数过多，请重新获取'
-export const TOO_MANY_SHOWN = '验证失败次数过多，已重新获取'
+const PICTURE_WIDTH = 679
+const REST_X = 10
+const IDLE_TEXT = '安全验证'
+const LOAD_FAILED = '图片生成失败请重新生成'
+const TOO_MANY = '验证码错误次数过多，请重新获取'
+const TOO_MANY_SHOWN = '验证失败次数过多，已重新获取'
 /** Offsets of the shake after a refusal, one every 100 ms; the last step returns to rest. */
-export const SHAKE_STEPS = [-15, 30, -30, 30] as const
+const SHAKE_STEPS = [-15, 30, -30, 30] as const
 
 /** The piece's screen position scaled to the picture's own width, cut to a whole number. */
 export function scaledX(x: number, trackPx: number): number {
@@ -36,8 +37,7 @@ function errorText(error: unknown): string {
 }
 
 function fieldOf(reply: ApiReply, name: 'key' | 'url'): string {
-  const data = reply?.data as Record<string, unknown> | null | undefined
-  const value = data && typeof data === 'object' ? data[name] : undefined
+  const value = recordOf(reply?.data)?.[name]
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 

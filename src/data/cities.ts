@@ -2,7 +2,7 @@
 // Each group lists its names in pinyin order; a few entries are counties or
 // districts, or stand under the other reading of their first character.
 
-export interface CityEntry {
+interface CityEntry {
   name: string
 }
 

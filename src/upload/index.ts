@@ -3,8 +3,8 @@
 import { platform } from '@/platform'
 import { AppConfig } from '@/app/config'
 
-export const UPLOAD_PATH = '/api/main/recharge/commonUpload'
-export const UPLOAD_TIMEOUT = 60000
+const UPLOAD_PATH = '/api/main/recharge/commonUpload'
+const UPLOAD_TIMEOUT = 60000
 
 export interface UploadPictureOptions {
   /** Sent as `fileName` in the query (the profile popup sends none). */
@@ -12,13 +12,13 @@ export interface UploadPictureOptions {
 }
 
 /** The upload address: `fileName`, when given, percent-encoded in the query. */
-export function uploadAddress(fileName?: string): string {
+function uploadAddress(fileName?: string): string {
   const base = AppConfig.baseUrl + UPLOAD_PATH
   return fileName === undefined ? base : `${base}?fileName=${encodeURIComponent(fileName)}`
 }
 
 /** The stored picture's address from an upload reply, or undefined unless it is a success. */
-export function pictureAddressOf(statusCode: number, body: unknown): string | undefined {
+function pictureAddressOf(statusCode: number, body: unknown): string | undefined {
   if (statusCode !== 200) return undefined
   let reply: unknown = body
   if (typeof body === 'string') {
@@ -55,5 +55,3 @@ export async function uploadPicture(file: Blob, options: UploadPictureOptions = 
     return undefined
   }
 }
-
-export default uploadPicture

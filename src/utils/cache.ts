@@ -52,5 +52,3 @@ export function Cache(key: string, value?: unknown, seconds?: number): unknown {
     return text
   }
 }
-
-export default Cache

@@ -7,7 +7,7 @@ function amountOf(amount: unknown): number {
 }
 
 /** An amount (number or numeric text) in whole cents; empty, absent or not a number counts as 0. */
-export function toCents(amount: unknown): number {
+function toCents(amount: unknown): number {
   return Math.round(amountOf(amount) * 100)
 }
 

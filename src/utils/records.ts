@@ -1,11 +1,17 @@
-// Reading server lists safely: a reply may hold anything where a list or a text is expected.
+// Reading server values safely: a reply may hold anything where a record, a
+// list or a text is expected. The reply decoders (src/api/decode.ts) build on these.
 
 export type ServerRecord = Record<string, unknown>
+
+/** A plain object: not null, not a list. */
+export function isRecord(value: unknown): value is ServerRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
 
 /** The records of a reply's list; anything but a list gives none, and non-records are skipped. */
 export function asRecords(data: unknown): ServerRecord[] {
   if (!Array.isArray(data)) return []
-  return data.filter((item): item is ServerRecord => typeof item === 'object' && item !== null && !Array.isArray(item))
+  return data.filter(isRecord)
 }
 
 /** A field shown as it comes: texts and numbers; anything else shows nothing. */
@@ -18,4 +24,17 @@ export function shownText(value: unknown): string {
 /** A picture address, or nothing. */
 export function pictureOf(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined
+}
+
+/** A record given as JSON text, or undefined (not a text, not JSON, not one object). */
+export function recordFromJson(value: unknown): ServerRecord | undefined {
+  if (typeof value !== 'string' || value === '') return undefined
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(value)
+  } catch {
+    // not JSON: no record
+    return undefined
+  }
+  return isRecord(parsed) ? parsed : undefined
 }

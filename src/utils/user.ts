@@ -1,8 +1,9 @@
 // The logged-in user's record, kept as JSON text under `userInfo`.
 import { platform } from '@/platform'
 import { getStoraged, removeStoraged } from './storage'
+import { recordFromJson } from './records'
 
-export const USER_KEY = 'userInfo'
+const USER_KEY = 'userInfo'
 
 /** The login reply's record, stored whole; these are the fields the app reads. */
 export interface UserRecord {
@@ -21,14 +22,8 @@ export interface UserRecord {
 }
 
 /** Parses a stored text; anything but the JSON text of one object is no record. */
-export function parseUser(text: string | undefined | null): UserRecord | undefined {
-  if (typeof text !== 'string' || text === '') return undefined
-  try {
-    const value: unknown = JSON.parse(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserRecord) : undefined
-  } catch {
-    return undefined
-  }
+function parseUser(text: string | undefined | null): UserRecord | undefined {
+  return recordFromJson(text) as UserRecord | undefined
 }
 
 /** The stored record, or undefined when none is stored or it is not a JSON object. */

@@ -77,14 +77,14 @@ describe('checkUpdate', () => {
 })
 
 describe('the version service check', () => {
-  const service = { versionUrl: 'http://site.test/api/main/getNewVersionInfo', appId: '__UNI__TEST' }
+  const service = { versionUrl: 'http://site.test/api/main/getNewVersionInfo', appId: 'lihe-ji-test' }
 
   it('asks the service with the app id and installed version and opens a newer version', async () => {
     const doubles = installTestPlatform({ http: () => ({ statusCode: 200, header: {}, data: { code: 200, message: 'ok', data: record() } }) })
     installTestUpdate()
     const opened: UpdateRecord[] = []
     expect(await runVersionCheck(service, false, (r) => opened.push(r))).toBe(true)
-    expect(doubles.http.requests[0]).toMatchObject({ url: service.versionUrl, method: 'GET', data: { appid: '__UNI__TEST', version: '1.1.5' } })
+    expect(doubles.http.requests[0]).toMatchObject({ url: service.versionUrl, method: 'GET', data: { appid: 'lihe-ji-test', version: '1.1.5' } })
     expect(opened).toEqual([record()])
     const url = updatePageUrl(record({ note: 'a&b=c' }))
     expect(url.startsWith('/pages/app-update?updata_info=')).toBe(true)

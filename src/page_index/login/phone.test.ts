@@ -98,6 +98,8 @@ describe('SMS login', () => {
 
   it('with the box unticked opens the dialog; its confirm ticks the box and sends at once', async () => {
     await open()
+    // the login's relaunch timer stays with this test
+    vi.useFakeTimers()
     await fill('13800138000', '123456', false)
     await tapLogin()
     expect(calls('/smsLogin')).toHaveLength(0)
@@ -256,6 +258,8 @@ describe('WeChat login', () => {
 
   it('unticked: the dialog first, then its confirm asks WeChat', async () => {
     await openWithWeChat()
+    // the login's relaunch timer stays with this test
+    vi.useFakeTimers()
     await tapWeChat()
     expect(wx.wechat.logins).toBe(0)
     expect(dialogShown()).toBe(true)

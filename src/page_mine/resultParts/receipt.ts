@@ -16,6 +16,7 @@ export async function copySiteAddress(): Promise<boolean> {
     await platform.clipboard.write(settings.siteUrl)
     return true
   } catch {
+    // the clipboard refused: the caller tells the person
     return false
   }
 }

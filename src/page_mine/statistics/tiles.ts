@@ -11,7 +11,7 @@ export const RISE_COLOR = '#05C160'
 export const FALL_COLOR = '#F5463C'
 
 /** The colour of a change written with its sign: red for a fall, green otherwise. */
-export function changeColor(change: string): string {
+function changeColor(change: string): string {
   return change.trim().startsWith('-') ? FALL_COLOR : RISE_COLOR
 }
 

@@ -1,6 +1,6 @@
 // The search page's recent terms: newest first, at most six, no repeats.
 
-export const RECENT_LIMIT = 6
+const RECENT_LIMIT = 6
 
 /** The terms every opening of the search page starts with. */
 export function initialTerms(): string[] {

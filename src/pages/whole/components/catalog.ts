@@ -27,6 +27,7 @@ export function onApple(): boolean {
     const info = platform.system.getSystemInfoSync()
     return systemPlatformOf(info.platform, info.system) === 'apple'
   } catch {
+    // no system information: prices show as elsewhere
     return false
   }
 }

@@ -7,7 +7,7 @@ export interface EntryRect {
 }
 
 /** Layout units to px: 750 units span the window's width. */
-export function unitsToPx(units: number, windowWidth: number): number {
+function unitsToPx(units: number, windowWidth: number): number {
   return (units * windowWidth) / 750
 }
 

@@ -1,0 +1,12 @@
+import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { AppConfig } from './config'
+
+describe('AppConfig', () => {
+  it('names the version package.json holds', () => {
+    const pkg = JSON.parse(readFileSync(resolve(process.cwd(), 'package.json'), 'utf8')) as { version: string }
+    expect(AppConfig.appInfo.version).toBe('1.1.5')
+    expect(pkg.version).toBe(AppConfig.appInfo.version)
+  })
+})

@@ -1,0 +1,127 @@
+// A list the server sends page by page: pages are appended, one page is asked
+// at a time, and emptying the list (a reload, another tab) drops the replies
+// still on their way for the list before it.
+import { computed, getCurrentInstance, onBeforeUnmount, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import type { ApiReply } from '@/api/request'
+import { pageRows, replyOf, type PageRows, type ServerRecord } from '@/api/decode'
+import { onUnload } from '@/platform/runtime'
+
+export interface PagedListOptions<T> {
+  /** Asks the server for one page (counting from 1). */
+  fetch: (pageNo: number) => Promise<ApiReply>
+  /** Reads one record into a row; undefined leaves it out. Default: the record as it came. */
+  row?: (record: ServerRecord) => T | undefined
+  /**
+   * When there is more to load: 'total' while fewer rows are loaded than the
+   * reply's `totalRows` (default); 'fullPage' while the last page came with
+   * `pageSize` rows.
+   */
+  more?: 'total' | 'fullPage'
+  /** Rows asked per page; needed for `more: 'fullPage'`. */
+  pageSize?: number
+  /** The page a reply counts as: the reply's own `pageNo` when it gave one (default), or always the page asked. */
+  pageFrom?: 'reply' | 'asked'
+  /** A reply with another code than 200 (login expiry and the like). */
+  onRefused?: (reply: ApiReply) => void
+  /** Each usable page, after its rows were appended. */
+  onPage?: (page: PageRows<T>) => void
+  /** Drop every reply once the page closes or the component using it unmounts (default true). */
+  stopOnUnload?: boolean
+}
+
+export interface PagedList<T> {
+  readonly rows: ShallowRef<T[]>
+  /** The reply's `totalRows`, kept from the page before when a reply has none. */
+  readonly total: Ref<number>
+  /** The last page loaded; 0 before the first. */
+  readonly pageNo: Ref<number>
+  /** A page is on its way. */
+  readonly busy: Ref<boolean>
+  readonly hasMore: ComputedRef<boolean>
+  /** Empties the list and loads its first page. */
+  reload(): Promise<void>
+  /** Loads the next page, unless one is on its way or there is no more. */
+  loadMore(): Promise<void>
+  /** Empties the list; replies on their way are dropped. */
+  reset(): void
+  /** Drops every reply from now on. */
+  stop(): void
+}
+
+export function usePagedList<T = ServerRecord>(options: PagedListOptions<T>): PagedList<T> {
+  const read = options.row ?? ((record: ServerRecord) => record as T)
+  const rows = shallowRef<T[]>([])
+  const total = shallowRef(0)
+  const pageNo = shallowRef(0)
+  const busy = shallowRef(false)
+  const lastCount = shallowRef(0)
+  let round = 0
+  let stopped = false
+
+  const hasMore = computed(() => {
+    if (pageNo.value === 0) return false
+    if (options.more === 'fullPage') return lastCount.value >= (options.pageSize ?? Number.POSITIVE_INFINITY)
+    return rows.value.length < total.value
+  })
+
+  async function load(asked: number): Promise<void> {
+    if (busy.value || stopped) return
+    busy.value = true
+    const mine = round
+    const reply = await replyOf(() => options.fetch(asked))
+    if (mine !== round) return
+    busy.value = false
+    if (!reply) return
+    const page = pageRows(reply)
+    if (!page) {
+      options.onRefused?.(reply)
+      return
+    }
+    const taken: T[] = []
+    for (const record of page.rows) {
+      const row = read(record)
+      if (row !== undefined) taken.push(row)
+    }
+    rows.value = [...rows.value, ...taken]
+    if (page.totalRows !== undefined) total.value = page.totalRows
+    pageNo.value = options.pageFrom !== 'asked' && page.pageNo ? page.pageNo : asked
+    lastCount.value = page.rows.length
+    options.onPage?.({ rows: taken, totalRows: page.totalRows, pageNo: page.pageNo })
+  }
+
+  function reset(): void {
+    round++
+    rows.value = []
+    total.value = 0
+    pageNo.value = 0
+    busy.value = false
+    lastCount.value = 0
+  }
+
+  const list: PagedList<T> = {
+    rows,
+    total,
+    pageNo,
+    busy,
+    hasMore,
+    reload() {
+      reset()
+      return load(1)
+    },
+    loadMore() {
+      return hasMore.value ? load(pageNo.value + 1) : Promise.resolve()
+    },
+    reset,
+    stop() {
+      stopped = true
+      round++
+      busy.value = false
+    },
+  }
+  if (options.stopOnUnload !== false) {
+    onUnload(() => list.stop())
+    // a widget that goes away before its page closes stops too
+    if (getCurrentInstance()) onBeforeUnmount(() => list.stop())
+  }
+  return list
+}
