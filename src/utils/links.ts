@@ -46,7 +46,7 @@ export type LinkOutcome = 'opened' | 'login' | 'none'
  * its leading "/" (no scheme, no "//host"), a tab only for "tabBar" and never a
  * tab for "page".
  */
-export function linkTarget(link: Pick<ConfiguredLink, 'path' | 'kind'>): { kind: 'tabBar' | 'page'; url: string } | undefined {
+function linkTarget(link: Pick<ConfiguredLink, 'path' | 'kind'>): { kind: 'tabBar' | 'page'; url: string } | undefined {
   const { path, kind } = link
   if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) return undefined
   if (kind !== 'tabBar' && kind !== 'page') return undefined
@@ -83,18 +83,18 @@ export async function openConfiguredLink(link: ConfiguredLink, loggedIn: boolean
 }
 
 /** A banner needs a login only as a "page" whose `token` is 1 (number or text). */
-export function bannerLink(banner: Banner): ConfiguredLink {
+function bannerLink(banner: Banner): ConfiguredLink {
   const flagged = banner.token === 1 || banner.token === '1'
   return { path: banner.srcTo, kind: banner.pageType, needsLogin: banner.pageType === 'page' && flagged }
 }
 
 /** An icon needs a login whenever its `token` is set (the text "0" included). */
-export function iconLink(icon: HomeIcon): ConfiguredLink {
+function iconLink(icon: HomeIcon): ConfiguredLink {
   return { path: icon.url, kind: icon.type, needsLogin: Boolean(icon.token) }
 }
 
 /** An icon without a target: absent, null, the text "null" or empty. */
-export function iconHasNoTarget(icon: HomeIcon): boolean {
+function iconHasNoTarget(icon: HomeIcon): boolean {
   const url = icon.url
   return url === undefined || url === null || url === 'null' || url === ''
 }
@@ -113,7 +113,8 @@ export async function openIcon(icon: HomeIcon, loggedIn: boolean): Promise<LinkO
     msg('正在补货中~~')
     return 'none'
   }
-  setStoraged('brandId', icon.id)
-  setStoraged('brandIndex', icon.index)
+  // stored without waiting; the write reports its own failure
+  void setStoraged('brandId', icon.id)
+  void setStoraged('brandIndex', icon.index)
   return openConfiguredLink(iconLink(icon), loggedIn)
 }

@@ -3,7 +3,7 @@
 import { readUser, updateUser } from './user'
 
 /** The membership level a renewal writes. */
-export const RENEWED_VIP = '9'
+const RENEWED_VIP = '9'
 
 /** The offset of China time, in which the server writes its date texts. */
 const SERVER_OFFSET = '+08:00'

@@ -4,12 +4,12 @@ import { settings } from '@/app/settings'
 import { appGlobals } from '@/app/store'
 import { platform } from '@/platform'
 import type { SharePayload } from '@/platform/types'
-import type { PageTimers, TimerHandle } from '@/composables/pageTimers'
+import type { PageTimers } from '@/composables/pageTimers'
 
-export const SHARE_CLOSE_MS = 5000
+const SHARE_CLOSE_MS = 5000
 
 /** The fields every sender shares alike. */
-export const shareFixed = { shareTitle: '栎禾集', shareContent: '惊喜不断，优惠多多' } as const
+const shareFixed = { shareTitle: '栎禾集', shareContent: '惊喜不断，优惠多多' } as const
 
 export function goodsSharePayload(goodsId: string): SharePayload {
   const address = `${settings.siteUrl}/h5/#/page_index/goodsDetail/product_detail?goodsId=${encodeURIComponent(goodsId)}`
@@ -27,8 +27,8 @@ export function goodsSharePayload(goodsId: string): SharePayload {
 function closePanel(): void {
   try {
     ;(platform.share as { close?: () => void }).close?.()
-  } catch {
-    // nothing to close
+  } catch (error) {
+    console.warn('closing the share panel failed', error)
   }
 }
 
@@ -46,8 +46,6 @@ export interface ShareHandle {
 export function openTimedShare(payload: SharePayload, timers: PageTimers, ms = SHARE_CLOSE_MS): ShareHandle | undefined {
   if (appGlobals.SystemPlatform === 'devtools') return undefined
   let open = true
-  let forget = () => {}
-  let timer: TimerHandle | undefined
   const handle: ShareHandle = {
     close() {
       if (!open) return
@@ -55,6 +53,8 @@ export function openTimedShare(payload: SharePayload, timers: PageTimers, ms = S
       closePanel()
     },
   }
+  const timer = timers.setTimeout(() => handle.close(), ms)
+  const forget = timers.onEnd(() => handle.close())
   // a completed panel (chosen, cancelled or replaced by a later one) is this opening's end
   const ended = () => {
     open = false
@@ -65,10 +65,9 @@ export function openTimedShare(payload: SharePayload, timers: PageTimers, ms = S
     // the panel closes itself on completion; nothing more to close then
     platform.share.open(payload).then(ended, ended)
   } catch (error) {
-    console.warn(String(error))
+    console.warn('opening the share panel failed', error)
+    ended()
     return undefined
   }
-  timer = timers.setTimeout(() => handle.close(), ms)
-  forget = timers.onEnd(() => handle.close())
   return handle
 }

@@ -1,6 +1,7 @@
 // The user's recommendation switch, read by the goods pages on load.
 import type { Ref } from 'vue'
 import { getUserConfig } from '@/api/user'
+import { isOk, replyOf } from '@/api/decode'
 import { getStoraged } from '@/utils/storage'
 
 /**
@@ -9,10 +10,7 @@ import { getStoraged } from '@/utils/storage'
  */
 export function readRecommendSwitch(shown: Ref<boolean>): void {
   if (!getStoraged('userInfo')) return
-  getUserConfig().then(
-    (answer) => {
-      if (answer?.code === 200) shown.value = answer.data === '1'
-    },
-    () => undefined,
-  )
+  void replyOf(getUserConfig()).then((reply) => {
+    if (isOk(reply)) shown.value = reply.data === '1'
+  })
 }

@@ -5,7 +5,7 @@ import { settings } from '@/app/settings'
 import { navigateTo } from '@/app/services'
 import { LOGIN_PAGE } from '@/utils/links'
 import { hasRealToken } from '@/utils/user'
-import { asRecords, pictureOf, shownText, type ServerRecord } from '@/utils/records'
+import { listOf, pictureOf, recordOf, shownText } from '@/api/decode'
 
 /** The second customer-service WeChat account of the older goods page. */
 export const secondServiceWechat: string = settings.serviceWechat2
@@ -20,18 +20,14 @@ export interface OlderCard {
   price: string
 }
 
+/** The cards of a `goodsRandomApi` list; entries that are not records are left out. */
 export function olderCards(data: unknown): OlderCard[] {
-  return asRecords(data).map((r) => ({
+  return listOf(data, recordOf).map((r) => ({
     goodsId: shownText(r.goodsId),
     mainImage: pictureOf(r.mainImage),
     title: shownText(r.title),
     price: shownText(r.price),
   }))
-}
-
-/** A record's field, or nothing when the reply's data is not a record. */
-export function recordOf(data: unknown): ServerRecord {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as ServerRecord) : {}
 }
 
 /**

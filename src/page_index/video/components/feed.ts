@@ -3,6 +3,7 @@
 // and forwards its events here; the videos are reached through a VideoLayer.
 import { reactive, ref } from 'vue'
 import { playDetail } from '@/api/plays'
+import { okRecord, replyOf } from '@/api/decode'
 import { asRecords, shownText, type ServerRecord } from '@/utils/records'
 import { positionText, secondsOf, totalTexts } from './times'
 import type { VideoLayer } from './videoLayer'
@@ -184,9 +185,9 @@ export function createFeed(env: FeedEnv) {
   }
 
   function get(id: unknown): void {
-    playDetail({ videoId: id }).then((reply) => {
-      if (closed || reply?.code !== 200) return
-      const data = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as ServerRecord
+    void replyOf(playDetail({ videoId: id })).then((reply) => {
+      const data = okRecord(reply)
+      if (closed || !data) return
       const list = asRecords(data.detailModelList).map(toEpisode)
       state.dataList = list
       state.courseNum = list.length
@@ -213,7 +214,7 @@ export function createFeed(env: FeedEnv) {
           })
         })
       }
-    }, () => undefined)
+    })
   }
 
   function changeTo(index: number): void {
@@ -399,14 +400,14 @@ export function createFeed(env: FeedEnv) {
 
   /** Loads the series whose `videoId` is 1 and appends its episodes. */
   function getData(): void {
-    playDetail({ videoId: 1 }).then((reply) => {
-      if (closed || reply?.code !== 200) return
-      const data = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as ServerRecord
+    void replyOf(playDetail({ videoId: 1 })).then((reply) => {
+      const data = okRecord(reply)
+      if (closed || !data) return
       const start = state.dataList.length
       const added = asRecords(data.detailModelList).map((row, i) => toEpisode(row, start + i))
       state.dataList.push(...added)
       state.courseNum = state.dataList.length
-    }, () => undefined)
+    })
   }
 
   function show(): void {
@@ -439,5 +440,3 @@ export function createFeed(env: FeedEnv) {
     cLike, autoPlay, show, hide, failed, close, onpullingdown, onrefresh, getData,
   }
 }
-
-export type Feed = ReturnType<typeof createFeed>

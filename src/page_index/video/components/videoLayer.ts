@@ -28,7 +28,8 @@ export function createVideoLayer(): WebVideoLayer {
     let started: Promise<void> | undefined
     try {
       started = video.play()
-    } catch {
+    } catch (error) {
+      console.warn('playing the episode failed', error)
       return
     }
     started?.catch((error: unknown) => {
@@ -36,7 +37,7 @@ export function createVideoLayer(): WebVideoLayer {
       if (isBlocked(error) && !video.muted) {
         video.muted = true
         autoMuted.add(video)
-        video.play().catch(() => undefined)
+        video.play().catch((again: unknown) => console.warn('playing the episode muted failed', again))
       }
     })
   }
@@ -60,8 +61,8 @@ export function createVideoLayer(): WebVideoLayer {
       if (!video || !Number.isFinite(seconds)) return
       try {
         video.currentTime = Math.max(0, seconds)
-      } catch {
-        // not seekable yet
+      } catch (error) {
+        console.warn('seeking the episode failed', error)
       }
     },
   }

@@ -51,11 +51,10 @@ describe('episode feed page', () => {
 
   it('writes the episode id before the comments open; share, sound and auto-play answer with their toasts', async () => {
     const page = await mountPage(Feed, { query: { videoId: '9' } })
-    let storedWhenOpened: string | undefined
     const popup = () => page.wrapper.find('.feed__comments-empty')
     expect(popup().exists()).toBe(false)
     await page.wrapper.find('[aria-label="评论"]').trigger('click')
-    storedWhenOpened = doubles.storage.data.get('videoID')
+    const storedWhenOpened = doubles.storage.data.get('videoID')
     await flushPromises()
     expect(storedWhenOpened).toBe('"901"')
     expect(document.body.textContent).toContain('还没有评论')

@@ -26,8 +26,9 @@ export function onApple(): boolean {
   try {
     const info = platform.system.getSystemInfoSync()
     return systemPlatformOf(info.platform, info.system) === 'apple'
-  } catch {
+  } catch (error) {
     // no system information: prices show as elsewhere
+    console.warn('system information unavailable', error)
     return false
   }
 }
