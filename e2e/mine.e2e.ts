@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
 import { mineState } from '../server/routes/mine'
 import { userByPhone } from '../server/users'
+import { version } from '../package.json'
 
 const browser = useBrowser()
 let session: AppSession | undefined
@@ -23,7 +24,7 @@ describe('mine tab', () => {
     await expect.poll(() => mine.locator('.mine-user__name').textContent()).toBe('登录/注册')
     expect(await mine.locator('.mine-user__message').textContent()).toBe('期待您的到来~~')
     expect(await mine.locator('.mine-user__avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-    expect(await mine.getByText('当前版本号1.1.5').count()).toBe(1)
+    expect(await mine.getByText(`当前版本号${version}`).count()).toBe(1)
 
     await mine.getByRole('button', { name: '登录/注册' }).click()
     await session.page.getByText(EXPIRED).waitFor()

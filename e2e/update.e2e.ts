@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { versionService } from '../server/routes/version'
+import { version } from '../package.json'
 import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
@@ -88,7 +89,7 @@ describe('the update check and the update page', () => {
     expect(await shownPath(session.page)).toBe(HOME)
 
     await session.open('/pages/mine/mine')
-    await shownPage(session.page).getByRole('button', { name: '当前版本号1.1.5' }).click()
+    await shownPage(session.page).getByRole('button', { name: `当前版本号${version}` }).click()
     await expect.poll(() => shownPath(session!.page)).toBe(UPDATE)
     expect(session.errors).toEqual([])
   })
@@ -96,7 +97,7 @@ describe('the update check and the update page', () => {
   it('the mine tab says the app is up to date when the service has nothing newer', async () => {
     session = await startSession(browser, { skipAdvert: true })
     await session.open('/pages/mine/mine')
-    await shownPage(session.page).getByRole('button', { name: '当前版本号1.1.5' }).click()
+    await shownPage(session.page).getByRole('button', { name: `当前版本号${version}` }).click()
     await session.page.getByText('已经是最新版本了~~').waitFor()
     expect(await shownPath(session.page)).toBe('/pages/mine/mine')
     expect(session.errors).toEqual([])

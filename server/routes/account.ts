@@ -22,7 +22,7 @@ function profiles(state: ServerState): Map<number, Profile> {
 }
 
 /** The profile fields of a user that the login record does not hold. */
-export function profileOf(state: ServerState, user: User): Profile {
+function profileOf(state: ServerState, user: User): Profile {
   const all = profiles(state)
   let profile = all.get(user.id)
   if (!profile) {
@@ -33,7 +33,7 @@ export function profileOf(state: ServerState, user: User): Profile {
 }
 
 /** The profile record of "/api/main/getAppUser". */
-export function userProfile(state: ServerState, user: User) {
+function userProfile(state: ServerState, user: User) {
   const record = user.record
   const own = profileOf(state, user)
   return {

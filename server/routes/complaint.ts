@@ -15,7 +15,7 @@ export interface ComplaintRow {
   a_remark: string
 }
 
-export const complaintTypes: Record<number, string> = { 2: '程序问题', 3: '订单问题', 4: '课程相关问题', 5: '退款问题', 6: '其他问题' }
+const complaintTypes: Record<number, string> = { 2: '程序问题', 3: '订单问题', 4: '课程相关问题', 5: '退款问题', 6: '其他问题' }
 const DESC_MAX = 200
 const IMGS_MAX = 9
 

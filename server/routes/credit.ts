@@ -11,7 +11,7 @@ function tabOf(value: unknown): number | undefined {
 }
 
 /** The slow or fast card an order names, if it names one. */
-export function creditProductOf(body: Record<string, unknown>): CreditProduct | undefined {
+function creditProductOf(body: Record<string, unknown>): CreditProduct | undefined {
   const tab = tabOf(body.businessType)
   if (tab === undefined) return undefined
   const goodsId = text(body.goodsId)
@@ -21,7 +21,7 @@ export function creditProductOf(body: Record<string, unknown>): CreditProduct | 
 }
 
 /** Phone credit from the slow and fast grids; every other phone order is priced as before. */
-export const priceCredit: OrderPricer = (ctx, body) => {
+const priceCredit: OrderPricer = (ctx, body) => {
   const product = creditProductOf(body)
   if (!product) return pricePhone(ctx, body)
   const phone = text(body.phoneNumber)
@@ -113,7 +113,7 @@ export default defineRoutes([
   userRoute({
     method: 'GET',
     path: '/api/tenant/wxPay/userAllMoney',
-    handle(ctx) {
+    handle() {
       return ok(cashierTotal)
     },
   }),
@@ -128,7 +128,7 @@ export default defineRoutes([
   userRoute({
     method: 'GET',
     path: '/api/tenant/wxPay/userRandomMoney',
-    handle(ctx) {
+    handle() {
       return ok(randomAmount())
     },
   }),

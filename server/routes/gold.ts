@@ -8,10 +8,10 @@ import { chinaDay } from '../users'
 import { balanceCents, cents } from './recharge'
 import { book } from './rewards'
 
-export const DRAW_COST = 20
-export const FREE_DRAWS_A_DAY = 1
+const DRAW_COST = 20
+const FREE_DRAWS_A_DAY = 1
 /** The gold a user starts with on this server. */
-export const STARTING_GOLD = 100
+const STARTING_GOLD = 100
 
 export interface GoldPurse {
   gold: number

@@ -11,7 +11,7 @@ const storePicture = (ctx: Ctx, name: string) => `${ctx.origin}/static-img/store
  * charged the option's price (the figure the order page shows under "实付款");
  * the account is any text the person typed.
  */
-export const priceGoods: OrderPricer = (_ctx, body) => {
+const priceGoods: OrderPricer = (_ctx, body) => {
   const found = findOption(text(body.shopId))
   if (!found || text(body.goodsId) !== String(found.goods.goodsId)) return { refuse: '商品不存在或已下架' }
   const account = text(body.phoneNumber).trim()

@@ -11,7 +11,7 @@ const sampleInvitees: Invitee[] = [
 ]
 
 /** Invitees per user id; users without an entry get the sample list. */
-export function inviteBook(state: ServerState): Map<number, Invitee[]> {
+function inviteBook(state: ServerState): Map<number, Invitee[]> {
   return state.bucket<Map<number, Invitee[]>>('invite', () => new Map())
 }
 

@@ -9,7 +9,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const get = (path: string) => callServer<any>(server.url, path, {})
+const get = <T = unknown>(path: string) => callServer<T>(server.url, path, {})
 
 describe('older goods endpoints', () => {
   it('every recommendation card opens goods that both older catalogues know', async () => {
@@ -17,7 +17,7 @@ describe('older goods endpoints', () => {
     expect(cards.length).toBeGreaterThan(0)
     for (const card of cards) {
       expect(card).toMatchObject({ id: card.goodsId, name: card.title, url: card.mainImage })
-      const kk = await get(`/api/tenant/app/kkGoodsInfoById?goodsId=${card.goodsId}`)
+      const kk = await get<{ goodsName: unknown }>(`/api/tenant/app/kkGoodsInfoById?goodsId=${card.goodsId}`)
       expect(kk.data.goodsName).toBe(card.title)
       const options = (await get(`/api/tenant/rovazivGood/goodDetail?goodsId=${card.goodsId}`)).data as unknown[]
       expect(options.length).toBeGreaterThan(0)

@@ -6,7 +6,7 @@ import { defineRoutes, fail, list, ok, page, text, userRoute, type Ctx, type Ser
 import { cents, orderBook, ordersOf, ownOrderById, yuan, type OrderType, type ServerOrder } from './recharge'
 
 /** The server's words for each status. */
-export const statusTexts: Record<number, string> = {
+const statusTexts: Record<number, string> = {
   0: '待付款',
   1: '充值中',
   2: '已退款',
@@ -19,7 +19,7 @@ export const statusTexts: Record<number, string> = {
   9: '已失效',
 }
 
-export const typeTexts: Record<OrderType, string> = {
+const typeTexts: Record<OrderType, string> = {
   recharge_phone: '话费充值',
   recharge_elec: '电费充值',
   recharge_gas: '燃气充值',
@@ -40,7 +40,7 @@ function extras(state: ServerState): OrderExtras {
   return state.bucket<OrderExtras>('orderExtras', () => ({ beforeRefund: new Map(), seeded: new Set() }))
 }
 
-export function setStatus(order: ServerOrder, status: number): void {
+function setStatus(order: ServerOrder, status: number): void {
   order.status = status
   order.statusStr = statusTexts[status] ?? ''
 }

@@ -2,7 +2,7 @@
 // episodes of one series. Posters are drawn here; the episode videos are not
 // part of the sample data, so their addresses answer 404.
 import { defineRoutes, fail, ok, page, text, userRoute, type Ctx, type RawReply, type ServerState } from '../core'
-import { episodeLabel, latestIds, posterSvg, recommendedIds, sampleHistory, sampleSeries, seriesById, type SampleSeries } from '../fixtures/plays'
+import { episodeLabel, latestIds, posterSvg, recommendedIds, sampleHistory, seriesById, type SampleSeries } from '../fixtures/plays'
 
 interface PlaysState {
   /** Lists the server answers (tests empty them to try the empty states). */

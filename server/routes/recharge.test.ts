@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevServer, type DevServer } from '../app'
 import { callServer, loginToken, type CallInit } from '../testClient'
 import { userByPhone } from '../users'
-import { cents, findOrder, ordersOf, yuan } from './recharge'
+import { cents, findOrder, ordersOf, stamp, yuan } from './recharge'
 
 let server: DevServer
 beforeAll(async () => { server = await startDevServer({ port: 0 }) })
@@ -22,6 +22,16 @@ describe('money', () => {
     expect(cents(value)).toBe(expected)
   })
   it('writes cents as yuan', () => expect([yuan(2985), yuan(5), yuan(10000)]).toEqual(['29.85', '0.05', '100.00']))
+})
+
+describe('order dates', () => {
+  it.each([
+    ['2025-03-01T01:05:07Z', '2025-03-01 09:05:07'],
+    ['2025-02-28T16:30:00Z', '2025-03-01 00:30:00'],
+    ['2024-12-31T23:59:59+08:00', '2024-12-31 23:59:59'],
+  ])('%s is written %s, in China time whatever the machine\'s zone', (moment, text) => {
+    expect(stamp(new Date(moment))).toBe(text)
+  })
 })
 
 describe('checkPhoneBelong', () => {

@@ -6,9 +6,10 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { defineRoutes, fail, ok, text, userRoute, type ServerState, type User, type UserCtx } from '../core'
 import { carriers, sampleHistory, type Carrier, type PhoneProduct } from '../fixtures/recharge'
+import { chinaTime } from '../users'
 
 export type OrderType = 'recharge_phone' | 'recharge_elec' | 'recharge_gas' | 'recharge_water' | 'recharge_vip' | 'recharge_score' | 'recharge_goods'
-export type Provider = 'alipay' | 'wxpay'
+type Provider = 'alipay' | 'wxpay'
 
 /** An order as the server keeps it; the list fields are the ones the order pages read. */
 export interface ServerOrder {
@@ -38,7 +39,7 @@ export interface ServerOrder {
   redPacket?: { amount: string; at: string }
 }
 
-export interface RedPacketRecord {
+interface RedPacketRecord {
   userId: number
   orderNo: string
   amount: string
@@ -93,7 +94,7 @@ export function balanceCents(user: User): number {
 // ---- pricing ----------------------------------------------------------------
 
 /** What the server makes of an order request before it takes it. */
-export interface PricedOrder {
+interface PricedOrder {
   /**
    * The `amount` (cents) the app must send for it, as a one-entry list: the
    * figure of the server's catalogue that the page shows for this user. Any
@@ -148,7 +149,7 @@ export function onSale(product: Pick<PhoneProduct, 'status' | 'enable'>): boolea
  * member where the product has one, else the ordinary price (as the recharge
  * pages show and send it).
  */
-export function priceFor(user: User, product: PhoneProduct): number {
+function priceFor(user: User, product: PhoneProduct): number {
   return cents(isMember(user) && product.memberPrice !== '' ? product.memberPrice : product.userPrice)!
 }
 
@@ -224,18 +225,18 @@ function remember(state: ServerState, order: ServerOrder): void {
 
 // ---- orders -----------------------------------------------------------------
 
+/** An order's date as the server writes every date, in China time whatever the machine's zone. */
 export function stamp(date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
+  return chinaTime(date)
 }
 
-export function newOrderNo(state: ServerState): string {
+function newOrderNo(state: ServerState): string {
   const digits = stamp().replace(/\D/g, '')
   return `LH${digits}${String(state.nextId('orderNo') % 10000).padStart(4, '0')}`
 }
 
 /** An order string of the provider's kind; a fresh one on every call. */
-export function orderString(order: Pick<ServerOrder, 'orderNo' | 'money' | 'goodsName' | 'provider'>): string {
+function orderString(order: Pick<ServerOrder, 'orderNo' | 'money' | 'goodsName' | 'provider'>): string {
   const nonce = randomBytes(12).toString('hex')
   if (order.provider === 'wxpay') {
     return JSON.stringify({
@@ -297,7 +298,7 @@ export function placeOrder(ctx: UserCtx, facts: OrderFacts): ServerOrder {
 }
 
 /** Marks an order paid (once) and runs what follows a payment. */
-export function markPaid(state: ServerState, order: ServerOrder): void {
+function markPaid(state: ServerState, order: ServerOrder): void {
   if (order.status !== 0) return
   order.status = 1
   order.statusStr = '充值中'

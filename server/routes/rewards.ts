@@ -7,9 +7,9 @@ import { cents, onOrderPaid, registerOrderPricer, type OrderPricer } from './rec
 import { chinaDay, chinaMidnightAYearOn, chinaTime, readServerTime } from '../users'
 
 /** The code of a sign-in refused because the user has signed in today. */
-export const ALREADY_SIGNED = 10000
+const ALREADY_SIGNED = 10000
 
-export interface PointsRecord {
+interface PointsRecord {
   useType: number
   userNum: number
   remark: string
@@ -28,7 +28,7 @@ function dayOf(date: Date): string {
 }
 
 /** The points book of a user, made from the sample history on first use. */
-export function pointsOf(state: ServerState, user: User): Points {
+function pointsOf(state: ServerState, user: User): Points {
   const book = state.bucket('points', () => new Map<number, Points>())
   let points = book.get(user.id)
   if (!points) {
@@ -47,7 +47,7 @@ export function pointsOf(state: ServerState, user: User): Points {
 }
 
 /** The user's points total (the record keeps it as a number or a text). */
-export function scoreOf(user: User): number {
+function scoreOf(user: User): number {
   const score = Number(user.record.score)
   return Number.isFinite(score) ? score : 0
 }
@@ -58,7 +58,7 @@ export function book(state: ServerState, user: User, userNum: number, remark: st
   pointsOf(state, user).records.unshift({ useType, userNum, remark, createTime: chinaTime() })
 }
 
-export function signedToday(state: ServerState, user: User, now = new Date()): boolean {
+function signedToday(state: ServerState, user: User, now = new Date()): boolean {
   return pointsOf(state, user).signedOn === dayOf(now)
 }
 

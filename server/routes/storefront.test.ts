@@ -10,7 +10,8 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const get = (path: string, token?: string) => callServer<any>(server.url, path, { token })
+const get = <T = unknown>(path: string, token?: string) => callServer<T>(server.url, path, { token })
+type GoodsPage = { totalRows: number; rows: { goodsId: number }[] }
 
 describe('storefront endpoints', () => {
   it('links point at pages the app has', async () => {
@@ -31,10 +32,10 @@ describe('storefront endpoints', () => {
   })
 
   it('pages a category up to 200 goods and keeps categories apart', async () => {
-    const page = await get('/api/tenant/rovazivGood/pageApp?pageNo=1&pageSize=200&type=1')
+    const page = await get<GoodsPage>('/api/tenant/rovazivGood/pageApp?pageNo=1&pageSize=200&type=1')
     expect(page.data.totalRows).toBe(sampleGoods.filter((g) => g.category === '1').length)
-    expect(page.data.rows.map((r: { goodsId: number }) => r.goodsId)).toEqual(sampleGoods.filter((g) => g.category === '1').map((g) => g.goodsId))
-    expect((await get('/api/tenant/rovazivGood/pageApp?pageNo=1&pageSize=200&type=99')).data.rows).toEqual([])
+    expect(page.data.rows.map((r) => r.goodsId)).toEqual(sampleGoods.filter((g) => g.category === '1').map((g) => g.goodsId))
+    expect((await get<GoodsPage>('/api/tenant/rovazivGood/pageApp?pageNo=1&pageSize=200&type=99')).data.rows).toEqual([])
   })
 
   it.each([

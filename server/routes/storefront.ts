@@ -12,7 +12,7 @@ interface StorefrontState {
 }
 
 /** The storefront's own state on a server (tests change it to try other answers). */
-export function storefrontState(state: ServerState): StorefrontState {
+function storefrontState(state: ServerState): StorefrontState {
   return state.bucket<StorefrontState>('storefront', () => ({ recommendMessage: '', notice: noticeText, reminded: new Set() }))
 }
 

@@ -4,9 +4,9 @@
 import { randomUUID } from 'node:crypto'
 import { defineRoutes, fail, ok, type RawReply, type ServerState } from '../core'
 
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 const MAX_KEPT = 200
-export const UPLOAD_PREFIX = '/uploads/'
+const UPLOAD_PREFIX = '/uploads/'
 
 interface Picture {
   type: string
@@ -23,11 +23,11 @@ const kinds: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
   { type: 'image/webp', ext: 'webp', test: (b) => b.length > 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
 ]
 
-export function pictureKind(bytes: Buffer) {
+function pictureKind(bytes: Buffer) {
   return kinds.find((k) => k.test(bytes))
 }
 
-export function pictures(state: ServerState): Map<string, Picture> {
+function pictures(state: ServerState): Map<string, Picture> {
   return state.bucket('uploads', () => new Map<string, Picture>())
 }
 

@@ -1,8 +1,9 @@
 // The version service: the newest version of the app and its package.
+import { readFileSync } from 'node:fs'
 import { defineRoutes, ok, type RawReply, type ServerState } from '../core'
 
-/** The newest version the service offers (the app itself ships 1.1.5). */
-export const newestVersion = {
+/** The newest version the service offers (newer than the one the app ships). */
+const newestVersion = {
   version: '1.1.6',
   note: '1. 新增电费账单提醒\n2. 话费充值支持常用号码\n3. 修复若干已知问题',
   force: 0,
@@ -13,8 +14,8 @@ export const newestVersion = {
 /** A stand-in installer package: 256 KB of filler bytes. */
 const packageBytes = Buffer.alloc(256 * 1024, 0x5a)
 
-/** The installed version the app ships with. */
-export const shippedVersion = '1.1.5'
+/** The installed version the app ships with: the one package.json names, as the app reads it. */
+const shippedVersion: string = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }).version
 
 /**
  * Whether the service offers the newer version. Off by default, so that the

@@ -197,7 +197,7 @@ export default defineRoutes([
   userRoute({
     method: 'GET',
     path: '/api/tenant/friendInfo/getFriendInfo',
-    handle(ctx) {
+    handle() {
       return ok(sampleFriends.map((f) => ({ ...f })))
     },
   }),

@@ -49,6 +49,7 @@ export function Cache(key: string, value?: unknown, seconds?: number): unknown {
   try {
     return JSON.parse(text) as unknown
   } catch {
+    // stored as plain text: the text is the value
     return text
   }
 }

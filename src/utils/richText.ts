@@ -40,6 +40,7 @@ export function isWebAddress(value: string): boolean {
     const url = new URL(value.trim())
     return url.protocol === 'http:' || url.protocol === 'https:'
   } catch {
+    // not an address at all
     return false
   }
 }
@@ -52,6 +53,7 @@ function isPictureAddress(value: string): boolean {
     const url = new URL(text, window.location.href)
     return url.protocol === 'http:' || url.protocol === 'https:'
   } catch {
+    // not an address at all
     return false
   }
 }

@@ -1,7 +1,8 @@
 // A footer that slides out of view while the page scrolls down and comes back
 // on any upward scroll. Its height is measured when the page is ready, retried
 // every 50 ms while it cannot be measured yet.
-import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
+import { usePageTimers } from '@/composables/pageTimers'
 import { onPageScroll, onReady } from '@/platform/runtime'
 
 const RETRY_MS = 50
@@ -17,16 +18,15 @@ export function useHidingFooter(footer: Ref<HTMLElement | undefined>) {
   const offset = ref(0)
   let height = 0
   let previous = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const timers = usePageTimers()
 
   function measure(): void {
     const h = footer.value?.getBoundingClientRect().height ?? 0
     if (h > 0) height = h
-    else timer = setTimeout(measure, RETRY_MS)
+    else timers.setTimeout(measure, RETRY_MS)
   }
 
   onReady(measure)
-  onBeforeUnmount(() => clearTimeout(timer))
   onPageScroll(({ scrollTop }) => {
     const top = Number(scrollTop) || 0
     offset.value = footerOffset(offset.value, previous, top, height)
