@@ -125,7 +125,7 @@ describe('personal information and account', () => {
         fire('touchstart', a)
         for (let i = 1; i <= 8; i++) {
           fire('touchmove', a + ((b - a) * i) / 8)
-          await new Promise((r) => setTimeout(r, 16))
+          await new Promise((r) => setTimeout(r, 16)) // a finger's pace: one move a frame
         }
         fire('touchend', b)
       }, [from, to] as const)

@@ -20,7 +20,7 @@ const swipeLeft = (row: Locator) =>
     fire('touchstart', 0.8)
     for (let i = 1; i <= 8; i++) {
       fire('touchmove', 0.8 - (0.6 * i) / 8)
-      await new Promise((r) => setTimeout(r, 16))
+      await new Promise((r) => setTimeout(r, 16)) // a finger's pace: one move a frame
     }
     fire('touchend', 0.2)
   })

@@ -36,7 +36,7 @@ describe('server access in the browser', () => {
     const { headers, reply } = await nextCall(session, '/api/tenant/app/redWarn', () => session!.open('/pages/index/index'))
     expect(headers).not.toHaveProperty('authorization')
     expect(reply.code).toBe(1011006)
-    // silent here: the page decides what the code means
+    // silent here: the page decides what the code means (nothing shows in the moment after the reply)
     await session.page.waitForTimeout(300)
     expect(await session.page.locator('.van-toast:visible').count()).toBe(0)
   })
@@ -72,7 +72,7 @@ describe('server access in the browser', () => {
     let held = 0
     await session.context.route('**/api/main/bannerList', async (route) => {
       held = Date.now()
-      await new Promise((r) => setTimeout(r, 11000))
+      await new Promise((r) => setTimeout(r, 11000)) // the server holds the call past the app's time-out
       await route.continue().catch(() => {})
     })
     const started = Date.now()

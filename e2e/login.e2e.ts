@@ -135,9 +135,12 @@ describe('WeChat login', () => {
 
   it('offers no WeChat login when the server switches it off', async () => {
     session = await startSession(browser, { skipAdvert: true, server: { loginSwitch: '0' } })
+    const switched = session.page.waitForResponse((r) => r.url().includes('/api/main/app/loginSwitch'))
     await session.open(LOGIN)
     await session.page.getByRole('button', { name: '登录', exact: true }).waitFor()
-    await session.page.waitForTimeout(300)
+    await switched
+    // the page has drawn the switch's answer
+    await session.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await session.page.getByRole('button', { name: '微信登录' }).count()).toBe(0)
   })
 })

@@ -64,6 +64,8 @@ describe('older goods pages and the showcase', () => {
     await page.locator('.showcase__pager').hover()
     for (let i = 0; i < 3; i++) {
       await session.page.mouse.wheel(0, 200)
+      await expect.poll(() => page.locator('.showcase__dot').nth(i + 1).getAttribute('class')).toContain('is-current')
+      // the pager takes one wheel turn per pause (600 ms): the next turn waits that out
       await session.page.waitForTimeout(700)
     }
     // the fourth dot marks the goods item, where the dots hide

@@ -89,6 +89,7 @@ describe('phone-credit recharge, end to end', () => {
     const result = shownPage(session.page)
     expect(await result.getByTestId('pay-message').textContent()).toBe('支付失败')
     await dialog.getByRole('button').first().click()
+    // no red packet after a failed payment: none comes in the time one would (1000 ms)
     await session.page.waitForTimeout(1300)
     expect(await result.getByTestId('red-packet').count()).toBe(0)
     expect(findOrder(session.server.state, order.orderNo)).toMatchObject({ status: 0 })

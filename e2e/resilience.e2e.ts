@@ -43,7 +43,7 @@ describe('pages survive bad replies', () => {
         await session.open(path + (queries[path] ?? ''))
         // a page may answer a refusal by moving on (the login page, back): only errors count here
         await expect.poll(() => shownPath(session.page)).not.toBeNull()
-        // let the load calls, their timers and the short first delays run
+        // let the load calls, their timers and the short first delays run: no error may come in that time
         await session.page.waitForTimeout(1200)
         const errors = session.errors.filter((e) => e.startsWith('pageerror'))
         if (errors.length) failures.push(`${path}: ${errors.join('; ')}`)

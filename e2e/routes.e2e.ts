@@ -22,6 +22,7 @@ describe('every route opens', () => {
         await session.open(route.path)
         // a page that needs a login may send this logged-out visitor on to the login page
         await expect.poll(async () => [route.path, LOGIN, LEAVES_WITHOUT_QUERY[route.path]].includes((await shownPath(session.page)) ?? '')).toBe(true)
+        // a page that sends the visitor on does so right after its load: give it that moment
         await session.page.waitForTimeout(300)
         if ((await shownPath(session.page)) !== route.path) {
           const shown = await shownPath(session.page)

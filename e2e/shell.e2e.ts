@@ -40,7 +40,7 @@ describe('start-up', () => {
     const picture = advertFrame(session).locator('#ad-picture')
     await expect.poll(() => picture.getAttribute('src')).toContain('/static-img/advert.jpg')
     await picture.dispatchEvent('click') // raised by script: ignored
-    await session.page.waitForTimeout(200)
+    await session.page.waitForTimeout(200) // nothing opens in the moment after it
     expect(await session.page.locator('[data-webview^="web-"]').count()).toBe(0)
     await picture.click()
     const view = session.page.locator('[data-webview^="web-"] iframe')
@@ -53,10 +53,11 @@ describe('start-up', () => {
   it('keeps the default picture when the server cannot be reached, and still closes', async () => {
     session = await startSession(browser)
     await session.context.route('**/api/main/app/newAnimation', (route) => route.abort('connectionrefused'))
+    const refused = session.page.waitForEvent('requestfailed', (r) => r.url().includes('/api/main/app/newAnimation'))
     await session.open()
     const picture = advertFrame(session).locator('#ad-picture')
     await picture.waitFor()
-    await session.page.waitForTimeout(500)
+    await refused
     expect(await picture.getAttribute('src')).toMatch(/1[^/]*\.jpg$/)
     await advert(session).waitFor({ state: 'detached', timeout: 6000 })
   })

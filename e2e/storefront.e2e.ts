@@ -96,6 +96,8 @@ describe('storefront', () => {
   it('searches a term and opens a hit', async () => {
     session = await startSession(browser, { skipAdvert: true })
     await openHome(session)
+    const searches: string[] = []
+    session.page.on('request', (r) => { if (r.url().includes('/api/tenant/app/searchGoods')) searches.push(new URL(r.url()).searchParams.get('goodName') ?? '') })
     await shown(session.page).getByRole('button', { name: '搜索' }).click()
     await expect.poll(() => shownPath(session!.page)).toBe('/page_index/search/search')
     const search = shown(session.page)
@@ -103,10 +105,11 @@ describe('storefront', () => {
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)
     await field.fill('腾讯')
     await field.press('Enter')
-    await session.page.waitForTimeout(200)
     expect(await search.locator('.hit').count()).toBe(0)
     await search.getByRole('button', { name: '搜 索' }).click()
     await expect.poll(() => search.locator('.hit__title').allTextContents()).toEqual(['腾讯视频VIP月卡', '腾讯视频VIP季卡', '腾讯体育会员月卡', '腾讯动漫VIP月卡'])
+    // the keyboard's confirm key sent nothing: the one search is the button's
+    expect(searches).toEqual(['腾讯'])
     expect(await search.locator('.recent__chip').allTextContents()).toEqual(['#腾讯', '#视频会员', '#百度网盘', '#QQ音乐'])
     await search.getByRole('button', { name: '#百度网盘' }).click()
     await expect.poll(() => search.locator('.hit__title').allTextContents()).toEqual(['百度网盘超级会员月卡', '百度网盘超级会员年卡'])

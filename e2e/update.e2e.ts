@@ -24,7 +24,7 @@ describe('the update check and the update page', () => {
     await card.getByText('新增电费账单提醒').waitFor()
     // the back key does nothing here
     await session.page.goBack()
-    await session.page.waitForTimeout(300)
+    await session.page.waitForTimeout(300) // the page stays in the moment after the key
     expect(await shownPath(session.page)).toBe(UPDATE)
 
     await card.getByRole('button', { name: '立即升级' }).click()
@@ -84,8 +84,11 @@ describe('the update check and the update page', () => {
     await session.page.locator('.tab-bar').waitFor()
     expect(await session.page.evaluate(() => localStorage.getItem('update_ignore'))).toBe('"1.1.6"')
 
+    const checked = session.page.waitForResponse((r) => r.url().includes('/api/main/getNewVersionInfo'))
     await session.open('')
-    await session.page.waitForTimeout(1000)
+    await checked
+    // the check has its answer: the page it would open would follow at once
+    await session.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))))
     expect(await shownPath(session.page)).toBe(HOME)
 
     await session.open('/pages/mine/mine')

@@ -136,7 +136,7 @@ describe('wallet, end to end', () => {
     const box = (await code.boundingBox())!
     await session.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await session.page.mouse.down()
-    await session.page.waitForTimeout(700)
+    await session.page.waitForTimeout(700) // the long press itself: the finger stays down this long
     await session.page.mouse.up()
     await toast(session, '券码复制成功!').waitFor()
     expect(await session.page.evaluate(() => navigator.clipboard.readText())).toBe(await code.textContent())

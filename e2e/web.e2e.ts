@@ -37,11 +37,11 @@ describe('server texts run nothing', () => {
     const text = shownPage(page).locator('.rich-text')
     await text.locator('#body-text').or(text.getByText('正文')).first().waitFor()
     expect(await shownPage(page).locator('.platform-bar__title').textContent()).toBe('用户协议')
-    await page.waitForTimeout(400)
+    await page.waitForTimeout(400) // no script runs in the moment after
     expect(await pwned(page)).toBeNull()
     await text.getByText('悬停').hover()
     await text.getByText('点我').click()
-    await page.waitForTimeout(400)
+    await page.waitForTimeout(400) // no script runs in the moment after
     expect(await pwned(page)).toBeNull()
     expect(await text.locator('script, iframe, svg, math, [onerror], [onmouseover]').count()).toBe(0)
     expect(await text.getByText('点我').getAttribute('href')).toBeNull()
@@ -56,10 +56,10 @@ describe('server texts run nothing', () => {
     await page.getByRole('button', { name: '用户协议' }).click()
     const sheet = shownPage(page).locator('.model14 .rich-text')
     await sheet.getByText('正文').waitFor()
-    await page.waitForTimeout(400)
+    await page.waitForTimeout(400) // no script runs in the moment after
     expect(await pwned(page)).toBeNull()
     await sheet.getByText('点我').click()
-    await page.waitForTimeout(400)
+    await page.waitForTimeout(400) // no script runs in the moment after
     expect(await pwned(page)).toBeNull()
     expect(await sheet.locator('script, iframe, svg, math, [onerror]').count()).toBe(0)
   })
@@ -102,7 +102,7 @@ describe('web page', () => {
       other.srcdoc = '<script>parent.postMessage([{ url: "/page_mine/cost/index" }], "*")</script>'
       document.body.appendChild(other)
     })
-    await page.waitForTimeout(500)
+    await page.waitForTimeout(500) // the page stays in the moment after those messages
     expect(await shownPath(page)).toBe('/pages/web')
     await page.frameLocator('iframe.web-page__frame').locator('#close').click()
     await expect.poll(() => shownPath(page)).toBe('/pages/index/index')
@@ -125,7 +125,7 @@ describe('web page', () => {
   ])('refuses %s', async (_name, address) => {
     session = await startSession(browser, { skipAdvert: true })
     await session.open(webUrl(address))
-    await session.page.waitForTimeout(300)
+    await shownPage(session.page).getByRole('alert').waitFor()
     expect(await shownPath(session.page)).toBe('/pages/web')
     expect(await shownPage(session.page).locator('iframe').count()).toBe(0)
     expect(await shownPage(session.page).getByRole('alert').textContent()).toContain('无法打开该页面')
