@@ -1,6 +1,7 @@
 // Account-number highlighting for the suggestion rows of the recharge pages.
 // Both filters return styled runs that the page renders as plain text spans,
 // so nothing in an account or in the typed text is ever read as markup.
+import { shownText } from './records'
 
 /** One piece of a shown account: its characters and, when marked, their style. */
 export interface StyledRun {
@@ -43,10 +44,7 @@ export const SEARCH_STYLE: Readonly<Record<string, string>> = Object.freeze({ co
 
 /** An account as text: texts as they are, finite numbers as their decimal text, anything else nothing. */
 export function accountText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  if (typeof value === 'bigint') return String(value)
-  return ''
+  return typeof value === 'bigint' ? String(value) : shownText(value)
 }
 
 /** Collects plain characters into one run and marked pieces into runs of their own. */
