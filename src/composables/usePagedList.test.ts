@@ -105,6 +105,20 @@ describe('usePagedList', () => {
     expect(list.rows.value).toEqual([{ id: 1 }])
   })
 
+  it('dropping a row keeps paging where it was: no page is asked again for it', async () => {
+    const s = server()
+    s.answers.set(1, page([1, 2], 2, 1))
+    const list = usePagedList<Row>({ fetch: s.fetch })
+    const first = list.reload()
+    await vi.advanceTimersByTimeAsync(100)
+    await first
+    list.drop((row) => row.id === 1)
+    expect(list.rows.value).toEqual([{ id: 2 }])
+    expect([list.total.value, list.hasMore.value]).toEqual([2, false])
+    await list.loadMore()
+    expect(s.asked).toEqual([1])
+  })
+
   it('stop drops the reply on its way and asks nothing after', async () => {
     const s = server()
     s.answers.set(1, page([1], 1, 1))

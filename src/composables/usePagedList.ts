@@ -44,6 +44,11 @@ export interface PagedList<T> {
   loadMore(): Promise<void>
   /** Empties the list; replies on their way are dropped. */
   reset(): void
+  /**
+   * Takes the rows `match` picks out of the list (a row deleted on the
+   * server); paging goes on from the rows loaded, as the server still counts them.
+   */
+  drop(match: (row: T) => boolean): void
   /** Drops every reply from now on. */
   stop(): void
 }
@@ -55,13 +60,15 @@ export function usePagedList<T = ServerRecord>(options: PagedListOptions<T>): Pa
   const pageNo = shallowRef(0)
   const busy = shallowRef(false)
   const lastCount = shallowRef(0)
+  // rows taken since the list was emptied, those dropped since included
+  const loaded = shallowRef(0)
   let round = 0
   let stopped = false
 
   const hasMore = computed(() => {
     if (pageNo.value === 0) return false
     if (options.more === 'fullPage') return lastCount.value >= (options.pageSize ?? Number.POSITIVE_INFINITY)
-    return rows.value.length < total.value
+    return loaded.value < total.value
   })
 
   async function load(asked: number): Promise<void> {
@@ -83,6 +90,7 @@ export function usePagedList<T = ServerRecord>(options: PagedListOptions<T>): Pa
       if (row !== undefined) taken.push(row)
     }
     rows.value = [...rows.value, ...taken]
+    loaded.value += taken.length
     if (page.totalRows !== undefined) total.value = page.totalRows
     pageNo.value = options.pageFrom !== 'asked' && page.pageNo ? page.pageNo : asked
     lastCount.value = page.rows.length
@@ -96,6 +104,7 @@ export function usePagedList<T = ServerRecord>(options: PagedListOptions<T>): Pa
     pageNo.value = 0
     busy.value = false
     lastCount.value = 0
+    loaded.value = 0
   }
 
   const list: PagedList<T> = {
@@ -112,6 +121,9 @@ export function usePagedList<T = ServerRecord>(options: PagedListOptions<T>): Pa
       return hasMore.value ? load(pageNo.value + 1) : Promise.resolve()
     },
     reset,
+    drop(match) {
+      rows.value = rows.value.filter((row) => !match(row))
+    },
     stop() {
       stopped = true
       round++
