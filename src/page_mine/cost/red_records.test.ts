@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { pathOf, queryOf, reply, settle, useBlankRuntime } from '@/payment/testSupport'
+import { pathOf, queryOf, reply, settle, installPageDoubles } from '@/platform/testing/payRoad'
 import RedRecordsPage from './red_records.vue'
 
 const LIST = '/api/tenant/redRecords'
@@ -37,8 +37,7 @@ beforeEach(() => {
     },
     [DRAW]: () => reply(200, '0.88'),
   }
-  doubles = installTestPlatform({ http: (r) => (routes[pathOf(r)] ?? (() => reply(404)))(r) })
-  useBlankRuntime()
+  doubles = installPageDoubles(routes).doubles
 })
 
 const listAsks = () => doubles.http.requests.filter((r) => pathOf(r) === LIST).map((r) => queryOf(r))

@@ -4,7 +4,7 @@ import { installTestPlatform, mountPage } from '@/platform/testing'
 import { createTestClipboard } from '@/platform/testing/credit'
 import { installPlatform } from '@/platform'
 import type { HttpRequestOptions, HttpResponse, Platform } from '@/platform/types'
-import { pathOf, queryOf, reply, useBlankRuntime } from '@/payment/testSupport'
+import { pathOf, queryOf, reply, useBlankRuntime } from '@/platform/testing/payRoad'
 import { couponDates } from './coupons'
 import CouponsPage from './records.vue'
 
