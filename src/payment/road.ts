@@ -8,7 +8,7 @@ import type { PaymentOutcome, PaymentProvider } from '@/platform/types'
 import { buildQuery } from '@/platform/runtime'
 import { navigateTo } from '@/app/services'
 import type { ApiReply } from '@/api/request'
-import { isOk } from '@/api/decode'
+import { isOk, replyOf } from '@/api/decode'
 import { shownValue } from './recharge'
 import { GOODS_LOGIN_EXPIRY, PRODUCT_LOGIN_EXPIRY, refuseAction, type LoginExpiryRule } from './refusal'
 
@@ -218,13 +218,9 @@ export function createPayRoad(): PayRoad {
   const busy = ref(false)
 
   async function travel(trip: PayTrip): Promise<PayTripEnd> {
-    let reply: ApiReply
-    try {
-      reply = await trip.send()
-    } catch {
-      // the request function has told the person already
-      return 'unreachable'
-    }
+    const reply = await replyOf(trip.send)
+    // no answer: the request function has told the person already
+    if (!reply) return 'unreachable'
     if (!isOk(reply)) {
       // heard once: the reply's message (unless the request function showed it), else the page's text
       refuseAction(reply, trip.caller.refusal, trip.caller.loginExpiry)
