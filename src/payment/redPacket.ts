@@ -6,11 +6,11 @@ import { isOk, replyOf } from '@/api/decode'
 import { refuseAction } from './refusal'
 
 export const NO_PACKET_TEXT = '红包已领完'
-export const EMPTY_PACKET_TEXT = '0元'
+const EMPTY_PACKET_TEXT = '0元'
 const CLAIM_REFUSED = '红包领取失败，请稍后再试'
 
 /** The amount text of a claim reply: the server's figure followed by "元"; "0元" for anything else. */
-export function packetAmountText(data: unknown): string {
+function packetAmountText(data: unknown): string {
   const amount = orderNoText(data)
   return amount.trim() === '' ? EMPTY_PACKET_TEXT : `${amount}元`
 }

@@ -43,7 +43,7 @@ export type Routes = Record<string, HttpHandler>
  * (read at each request, so a test may change a route later), else `fallback`
  * (a 404 envelope by default).
  */
-export function byPath(routes: Routes, fallback: HttpHandler = () => reply(404)): HttpHandler {
+function byPath(routes: Routes, fallback: HttpHandler = () => reply(404)): HttpHandler {
   return (r) => (routes[pathOf(r)] ?? fallback)(r)
 }
 
