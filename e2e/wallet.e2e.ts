@@ -121,6 +121,25 @@ describe('wallet, end to end', () => {
     expect(session.errors).toEqual([])
   })
 
+  it('a refused red-packet claim on the records shows "0元" and the server\'s reason', async () => {
+    session = await loggedIn(1)
+    await session.open('/page_mine/cost/red_records')
+    const frame = shownPage(session.page)
+    await expect.poll(() => frame.getByTestId('red-count').textContent()).toBe('3')
+    await frame.getByRole('button', { name: '开红包' }).click()
+    const money = frame.getByTestId('red-packet-money')
+    await expect.poll(() => money.textContent()).toMatch(/^\d+\.\d{2}元$/)
+    const balance = userByPhone(session.server.state, PHONE).record.money
+
+    // the claimed packet stays listed until a reload; claiming it again is refused
+    await frame.getByRole('button', { name: '关闭红包' }).click()
+    await frame.getByRole('button', { name: '领取', exact: true }).first().click()
+    await expect.poll(() => money.textContent()).toBe('0元')
+    await toast(session, '该订单的红包已领取').waitFor()
+    expect(userByPhone(session.server.state, PHONE).record.money).toBe(balance)
+    expect(session.errors).toEqual([])
+  })
+
   it('lists coupons and copies a code on a long press', async () => {
     session = await loggedIn(1)
     await session.context.grantPermissions(['clipboard-read', 'clipboard-write'])

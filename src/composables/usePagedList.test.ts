@@ -105,6 +105,53 @@ describe('usePagedList', () => {
     expect(list.rows.value).toEqual([{ id: 1 }])
   })
 
+  it('dropping a row keeps paging where it was: no page is asked again for it', async () => {
+    const s = server()
+    s.answers.set(1, page([1, 2], 2, 1))
+    const list = usePagedList<Row>({ fetch: s.fetch })
+    const first = list.reload()
+    await vi.advanceTimersByTimeAsync(100)
+    await first
+    list.drop((row) => row.id === 1)
+    expect(list.rows.value).toEqual([{ id: 2 }])
+    expect([list.total.value, list.hasMore.value]).toEqual([2, false])
+    await list.loadMore()
+    expect(s.asked).toEqual([1])
+  })
+
+  it('refresh keeps the rows until page 1 comes, and keeps them when it does not; each load tells how it ended', async () => {
+    const s = server()
+    s.answers.set(1, page([1, 2], 4, 1)).set(2, page([3], 4, 2))
+    const list = usePagedList<Row>({ fetch: s.fetch })
+    const first = list.reload()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(await first).toBe('page')
+    const more = list.loadMore()
+    expect(await list.loadMore()).toBe('skipped') // one page at a time
+    await vi.advanceTimersByTimeAsync(100)
+    expect(await more).toBe('page')
+
+    s.answers.set(1, 'fail')
+    const failed = list.refresh()
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(await failed).toBe('failed')
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3])
+
+    s.answers.set(1, page([7], 1, 1))
+    const pending = list.loadMore()
+    const refreshed = list.refresh()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(await pending).toBe('dropped')
+    expect(await refreshed).toBe('page')
+    expect(list.rows.value).toEqual([{ id: 7 }])
+    expect([list.total.value, list.pageNo.value, list.hasMore.value]).toEqual([1, 1, false])
+
+    s.answers.set(1, { code: 400, message: '', data: null })
+    expect(await Promise.all([list.refresh(), vi.advanceTimersByTimeAsync(100)]).then(([o]) => o)).toBe('refused')
+    expect(list.rows.value).toEqual([{ id: 7 }])
+  })
+
   it('stop drops the reply on its way and asks nothing after', async () => {
     const s = server()
     s.answers.set(1, page([1], 1, 1))

@@ -29,6 +29,13 @@ export interface PagedListOptions<T> {
   stopOnUnload?: boolean
 }
 
+/**
+ * How a load ended: a page was taken, the server refused it, no answer came,
+ * its reply was dropped (the list was emptied or stopped meanwhile), or it was
+ * not asked at all (a page on its way, nothing more to load).
+ */
+export type PageOutcome = 'page' | 'refused' | 'failed' | 'dropped' | 'skipped'
+
 export interface PagedList<T> {
   readonly rows: ShallowRef<T[]>
   /** The reply's `totalRows`, kept from the page before when a reply has none. */
@@ -39,11 +46,21 @@ export interface PagedList<T> {
   readonly busy: Ref<boolean>
   readonly hasMore: ComputedRef<boolean>
   /** Empties the list and loads its first page. */
-  reload(): Promise<void>
+  reload(): Promise<PageOutcome>
+  /**
+   * Loads the first page again and puts it in place of the rows once it
+   * comes; until then, and when it does not come, the rows stay.
+   */
+  refresh(): Promise<PageOutcome>
   /** Loads the next page, unless one is on its way or there is no more. */
-  loadMore(): Promise<void>
+  loadMore(): Promise<PageOutcome>
   /** Empties the list; replies on their way are dropped. */
   reset(): void
+  /**
+   * Takes the rows `match` picks out of the list (a row deleted on the
+   * server); paging goes on from the rows loaded, as the server still counts them.
+   */
+  drop(match: (row: T) => boolean): void
   /** Drops every reply from now on. */
   stop(): void
 }
@@ -55,38 +72,48 @@ export function usePagedList<T = ServerRecord>(options: PagedListOptions<T>): Pa
   const pageNo = shallowRef(0)
   const busy = shallowRef(false)
   const lastCount = shallowRef(0)
+  // rows taken since the list was emptied, those dropped since included
+  const loaded = shallowRef(0)
   let round = 0
   let stopped = false
 
   const hasMore = computed(() => {
     if (pageNo.value === 0) return false
     if (options.more === 'fullPage') return lastCount.value >= (options.pageSize ?? Number.POSITIVE_INFINITY)
-    return rows.value.length < total.value
+    return loaded.value < total.value
   })
 
-  async function load(asked: number): Promise<void> {
-    if (busy.value || stopped) return
+  async function load(asked: number, replace = false): Promise<PageOutcome> {
+    if (busy.value || stopped) return 'skipped'
     busy.value = true
     const mine = round
     const reply = await replyOf(() => options.fetch(asked))
-    if (mine !== round) return
+    if (mine !== round) return 'dropped'
     busy.value = false
-    if (!reply) return
+    if (!reply) return 'failed'
     const page = pageRows(reply)
     if (!page) {
       options.onRefused?.(reply)
-      return
+      return 'refused'
     }
     const taken: T[] = []
     for (const record of page.rows) {
       const row = read(record)
       if (row !== undefined) taken.push(row)
     }
-    rows.value = [...rows.value, ...taken]
-    if (page.totalRows !== undefined) total.value = page.totalRows
+    if (replace) {
+      rows.value = taken
+      loaded.value = taken.length
+      total.value = page.totalRows ?? 0
+    } else {
+      rows.value = [...rows.value, ...taken]
+      loaded.value += taken.length
+      if (page.totalRows !== undefined) total.value = page.totalRows
+    }
     pageNo.value = options.pageFrom !== 'asked' && page.pageNo ? page.pageNo : asked
     lastCount.value = page.rows.length
     options.onPage?.({ rows: taken, totalRows: page.totalRows, pageNo: page.pageNo })
+    return 'page'
   }
 
   function reset(): void {
@@ -96,6 +123,7 @@ export function usePagedList<T = ServerRecord>(options: PagedListOptions<T>): Pa
     pageNo.value = 0
     busy.value = false
     lastCount.value = 0
+    loaded.value = 0
   }
 
   const list: PagedList<T> = {
@@ -108,10 +136,19 @@ export function usePagedList<T = ServerRecord>(options: PagedListOptions<T>): Pa
       reset()
       return load(1)
     },
+    refresh() {
+      // replies of the loads before are dropped; the rows stay until page 1 comes
+      round++
+      busy.value = false
+      return load(1, true)
+    },
     loadMore() {
-      return hasMore.value ? load(pageNo.value + 1) : Promise.resolve()
+      return hasMore.value ? load(pageNo.value + 1) : Promise.resolve('skipped')
     },
     reset,
+    drop(match) {
+      rows.value = rows.value.filter((row) => !match(row))
+    },
     stop() {
       stopped = true
       round++

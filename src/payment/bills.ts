@@ -4,6 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { onLoad, onShow } from '@/platform/runtime'
 import type { ApiReply } from '@/api/request'
+import { isOk, listOf, numberOf, recordOf, replyOf } from '@/api/decode'
 import { checkHistory, getGasList, getPayOrder } from '@/api/pay'
 import { readUser } from '@/utils/user'
 import { historyList, idText, memberFlag, priceOf, productList, shownValue, type AccountHistoryEntry, type RechargeProduct } from './recharge'
@@ -77,35 +78,20 @@ export function useMemberFlag(): Ref<number> {
   return member
 }
 
-/** A server call's reply, or undefined when none came (the request function has told the person). */
-export async function replyOf(call: () => Promise<ApiReply>): Promise<ApiReply | undefined> {
-  try {
-    const reply = await call()
-    return reply && typeof reply === 'object' ? reply : undefined
-  } catch {
-    return undefined
-  }
-}
-
 /** The products of a reply with code 200 whose data is a list; undefined otherwise. */
 export function productsOf(reply: ApiReply | undefined): RechargeProduct[] | undefined {
-  return reply?.code === 200 ? productList(reply.data) : undefined
+  return isOk(reply) ? productList(reply.data) : undefined
 }
 
 /** A suggestion row's company as a tab index: a whole number below `last` is its own tab, anything else the tab `last`. */
 export function companyTab(accountType: unknown, last: number): number {
-  const n = rowNumber(accountType)
+  const n = numberOf(accountType)
   return n !== undefined && Number.isInteger(n) && n >= 0 && n < last ? n : last
-}
-
-function rowNumber(value: unknown): number | undefined {
-  const n = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN
-  return Number.isFinite(n) ? n : undefined
 }
 
 /** A suggestion row's `accountType` as the business type of the order; the tab when it is not a number. */
 export function rowBusinessType(accountType: unknown, tab: number): number {
-  return rowNumber(accountType) ?? tab
+  return numberOf(accountType) ?? tab
 }
 
 // ---- the region tree of the electricity page ---------------------------------
@@ -123,11 +109,9 @@ export interface RegionOption {
  * values become texts, and each column reaches down at most three levels.
  */
 export function regionTree(value: unknown, depth = 3): RegionOption[] {
-  if (!Array.isArray(value) || depth <= 0) return []
+  if (depth <= 0) return []
   const out: RegionOption[] = []
-  for (const entry of value) {
-    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) continue
-    const record = entry as Record<string, unknown>
+  for (const record of listOf(value, recordOf)) {
     const label = shownValue(record.label)
     const option: RegionOption = { label, value: shownValue(record.value) || label }
     const children = regionTree(record.children, depth - 1)
@@ -247,7 +231,7 @@ export function useBillAccount(historyType?: 'elec' | 'gas') {
 
   async function getHistory(): Promise<void> {
     const reply = await replyOf(() => checkHistory({ phone: account.value, type: historyType }))
-    const list = reply?.code === 200 ? historyList(reply.data) : undefined
+    const list = isOk(reply) ? historyList(reply.data) : undefined
     if (list) rows.value = list
   }
 

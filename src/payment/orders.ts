@@ -4,7 +4,7 @@
 import { navigateTo } from '@/app/services'
 import { switchTab } from '@/platform/runtime'
 import { numSub } from '@/utils/money'
-import { shownText, type ServerRecord } from '@/utils/records'
+import { listOf, recordOf, shownText } from '@/api/decode'
 import type { OrderType } from './road'
 
 /** The three order lists. */
@@ -225,9 +225,7 @@ export function moneyShown(figure: string): string {
 
 /** The order facts of a detail reply: entries with a label or a value, as texts. */
 export function orderFacts(list: unknown): { label: string; value: string }[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((item): item is ServerRecord => typeof item === 'object' && item !== null)
+  return listOf(list, recordOf)
     .map((item) => ({ label: shownText(item.label), value: shownText(item.value) }))
     .filter((item) => item.label !== '' || item.value !== '')
 }

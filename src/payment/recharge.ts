@@ -1,6 +1,7 @@
 // The records the recharge pages share: face-value products and account
 // suggestions as the server sends them, read defensively.
 import { accountText } from '@/utils/lucky'
+import { asRecords } from '@/utils/records'
 
 /** One face-value product of a recharge grid; every field as the server sent it. */
 export interface RechargeProduct {
@@ -32,18 +33,15 @@ export interface AccountHistoryEntry {
   [field: string]: unknown
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The products of a list the server sent; undefined when it is not a list. */
 export function productList(value: unknown): RechargeProduct[] | undefined {
-  return Array.isArray(value) ? value.filter(isRecord).map((p) => ({ ...p }) as RechargeProduct) : undefined
+  return Array.isArray(value) ? asRecords(value).map((p) => ({ ...p }) as RechargeProduct) : undefined
 }
 
 /** The suggestion rows of a `checkHistory` reply; undefined when its data is not a list. */
 export function historyList(value: unknown): AccountHistoryEntry[] | undefined {
-  return Array.isArray(value) ? value.filter(isRecord).map((e) => ({ ...e }) as AccountHistoryEntry) : undefined
+  return Array.isArray(value) ? asRecords(value).map((e) => ({ ...e }) as AccountHistoryEntry) : undefined
 }
 
 /** A server value to show: texts and finite numbers as they are, anything else nothing. */

@@ -2,23 +2,35 @@
 // after `drawOne` answers.
 import { drawOne } from '@/api/pay'
 import { orderNoText } from './road'
-import { hearRefusal } from './refusal'
+import { isOk, replyOf } from '@/api/decode'
+import { refuseAction } from './refusal'
 
 export const NO_PACKET_TEXT = '红包已领完'
-export const EMPTY_PACKET_TEXT = '0元'
-export const CLAIM_REFUSED = '红包领取失败，请稍后再试'
+const EMPTY_PACKET_TEXT = '0元'
+const CLAIM_REFUSED = '红包领取失败，请稍后再试'
 
 /** The amount text of a claim reply: the server's figure followed by "元"; "0元" for anything else. */
-export function packetAmountText(data: unknown): string {
+function packetAmountText(data: unknown): string {
   const amount = orderNoText(data)
   return amount.trim() === '' ? EMPTY_PACKET_TEXT : `${amount}元`
 }
 
 /**
- * Claims the packet of an order. `show` gets "0元" at once and the claimed
- * amount when the server pays it (a refusal shows its message and keeps "0元");
- * without an order number it gets "红包已领完" and nothing is asked. Resolves
- * with the text shown last.
+ * Asks the server for the packet of an order: the amount text to show, the
+ * claimed amount when the server pays it, else "0元" (a refusal shows its
+ * message or the fixed text; a failed request the request function's text).
+ */
+export async function drawPacket(orderNo: string): Promise<string> {
+  const reply = await replyOf(drawOne({ orderNo }))
+  if (isOk(reply)) return packetAmountText(reply.data)
+  if (reply) refuseAction(reply, CLAIM_REFUSED)
+  return EMPTY_PACKET_TEXT
+}
+
+/**
+ * Claims the packet of an order on the payment result page. `show` gets "0元"
+ * at once and then what `drawPacket` answers; without an order number it gets
+ * "红包已领完" and nothing is asked. Resolves with the text shown last.
  */
 export async function claimRedPacket(orderNo: unknown, show: (text: string) => void): Promise<string> {
   const number = orderNoText(orderNo)
@@ -27,17 +39,7 @@ export async function claimRedPacket(orderNo: unknown, show: (text: string) => v
     return NO_PACKET_TEXT
   }
   show(EMPTY_PACKET_TEXT)
-  try {
-    const reply = await drawOne({ orderNo: number })
-    if (reply && reply.code === 200) {
-      const text = packetAmountText(reply.data)
-      show(text)
-      return text
-    }
-    // "0元" stays, and the person hears why
-    hearRefusal(reply, CLAIM_REFUSED)
-  } catch {
-    // the request function has shown the failure; "0元" stays
-  }
-  return EMPTY_PACKET_TEXT
+  const text = await drawPacket(number)
+  if (text !== EMPTY_PACKET_TEXT) show(text)
+  return text
 }

@@ -13,8 +13,8 @@ export interface PayResultQuery {
 
 export const HOME_TAB = '/pages/index/index'
 export const MINE_TAB = '/pages/mine/mine'
-export const BILL_ORDERS = '/page_mine/order/order_life'
-export const GOODS_ORDERS = '/page_mine/order/order'
+const BILL_ORDERS = '/page_mine/order/order_life'
+const GOODS_ORDERS = '/page_mine/order/order'
 
 export function readResultQuery(query: Query | undefined): PayResultQuery {
   const q = query ?? {}

@@ -5,7 +5,7 @@ import { getPayOrder, rePayOrder } from '@/api/pay'
 import { createPayRoad, orderDetailCaller, payCallers, providerFromReply, resultAddress, MISSING_ORDER_STRING, type CallerRow, type PayCallerName } from './road'
 import type { ApiReply } from '@/api/request'
 import type { HttpResponse } from '@/platform/types'
-import { pathOf, reply, settle, useBlankRuntime } from './testSupport'
+import { pathOf, reply, settle, useBlankRuntime } from '@/platform/testing/payRoad'
 
 let doubles: ReturnType<typeof installTestPlatform>
 let pay: ReturnType<typeof installTestPayment>

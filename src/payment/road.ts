@@ -8,6 +8,7 @@ import type { PaymentOutcome, PaymentProvider } from '@/platform/types'
 import { buildQuery } from '@/platform/runtime'
 import { navigateTo } from '@/app/services'
 import type { ApiReply } from '@/api/request'
+import { isOk, replyOf } from '@/api/decode'
 import { shownValue } from './recharge'
 import { GOODS_LOGIN_EXPIRY, PRODUCT_LOGIN_EXPIRY, refuseAction, type LoginExpiryRule } from './refusal'
 
@@ -21,7 +22,7 @@ export type OrderType =
   | 'recharge_score'
   | 'recharge_goods'
 
-export const ORDER_TYPES: readonly OrderType[] = [
+const ORDER_TYPES: readonly OrderType[] = [
   'recharge_phone', 'recharge_elec', 'recharge_gas', 'recharge_water', 'recharge_vip', 'recharge_score', 'recharge_goods',
 ]
 
@@ -46,12 +47,12 @@ export interface PayOrderRequest {
   city?: string
 }
 
-export const PAY_RESULT_PAGE = '/page_mine/pay_result/pay_result'
-export const PAY_MEMBER_PAGE = '/page_mine/pay_result/pay_member'
-export type ResultPage = typeof PAY_RESULT_PAGE | typeof PAY_MEMBER_PAGE
+const PAY_RESULT_PAGE = '/page_mine/pay_result/pay_result'
+const PAY_MEMBER_PAGE = '/page_mine/pay_result/pay_member'
+type ResultPage = typeof PAY_RESULT_PAGE | typeof PAY_MEMBER_PAGE
 
 /** Where the result page's `orderNo` comes from. */
-export type OrderNoSource =
+type OrderNoSource =
   /** the reply's `message` (the new order's number) */
   | 'reply'
   /** the reply's `message`, after a successful payment only */
@@ -104,7 +105,7 @@ export const payCallers = {
 
 export type PayCallerName = keyof typeof payCallers
 
-export const REPAY_REFUSED = '订单支付失败，请稍后再试'
+const REPAY_REFUSED = '订单支付失败，请稍后再试'
 
 /** The row of an order paid again from the order detail, by the order's own type. */
 export function orderDetailCaller(orderType: unknown, orderNo: unknown): CallerRow {
@@ -132,7 +133,7 @@ export const orderNoText: (value: unknown) => string = shownValue
  * An order number fit for a result page address, where it stands unescaped:
  * one that would add or cut query keys ("&", "?", "#", blanks) is left out.
  */
-export function addressOrderNo(value: unknown): string {
+function addressOrderNo(value: unknown): string {
   const text = orderNoText(value)
   return /[&?#\s]/.test(text) ? '' : text
 }
@@ -160,7 +161,7 @@ export function resultAddress(row: CallerRow, paid: boolean, replyMessage: unkno
 }
 
 /** The text of the "失败" dialog: the platform's failure text, else its failure record as JSON. */
-export function failureDialogText(outcome: Extract<PaymentOutcome, { ok: false }>): string {
+function failureDialogText(outcome: Extract<PaymentOutcome, { ok: false }>): string {
   if (typeof outcome.errMsg === 'string' && outcome.errMsg !== '') return outcome.errMsg
   try {
     const text = JSON.stringify(outcome.raw ?? outcome)
@@ -188,7 +189,7 @@ async function platformPay(provider: PaymentProvider, orderInfo: unknown): Promi
 }
 
 /** One trip along the road. */
-export interface PayTrip {
+interface PayTrip {
   /** Sends the page's order request (`getPayOrder` with its body, `rePayOrder`, `getAppPay`). */
   send: () => Promise<ApiReply>
   /** The provider: the page's own, or read from the reply (a re-payment names it). */
@@ -201,7 +202,7 @@ export interface PayTrip {
  * nothing was sent), `refused` (a reply other than 200, shown to the person),
  * `unreachable` (no reply), `paid` or `failed` (the platform's outcome).
  */
-export type PayTripEnd = 'busy' | 'refused' | 'unreachable' | 'paid' | 'failed'
+type PayTripEnd = 'busy' | 'refused' | 'unreachable' | 'paid' | 'failed'
 
 export interface PayRoad {
   /** True while an order request or a payment of this page is on its way. */
@@ -217,14 +218,10 @@ export function createPayRoad(): PayRoad {
   const busy = ref(false)
 
   async function travel(trip: PayTrip): Promise<PayTripEnd> {
-    let reply: ApiReply
-    try {
-      reply = await trip.send()
-    } catch {
-      // the request function has told the person already
-      return 'unreachable'
-    }
-    if (!reply || typeof reply !== 'object' || reply.code !== 200) {
+    const reply = await replyOf(trip.send)
+    // no answer: the request function has told the person already
+    if (!reply) return 'unreachable'
+    if (!isOk(reply)) {
       // heard once: the reply's message (unless the request function showed it), else the page's text
       refuseAction(reply, trip.caller.refusal, trip.caller.loginExpiry)
       return 'refused'
@@ -236,7 +233,7 @@ export function createPayRoad(): PayRoad {
       // shown without waiting: the result page opens under it at once
       platform.feedback
         .modal({ title: '失败', content: failureDialogText(outcome), showCancel: false })
-        .catch(() => undefined)
+        .catch((error: unknown) => console.warn('payment road: the "失败" dialog did not open', error))
     }
     if (address) await navigateTo(address)
     return outcome.ok ? 'paid' : 'failed'

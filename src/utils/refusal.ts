@@ -4,14 +4,15 @@
 // are not told twice.
 import { platform } from '@/platform'
 import type { ToastIcon } from '@/platform/types'
+import { isRecord } from './records'
 
 interface ReplyLike {
   code?: unknown
   message?: unknown
 }
 
-function replyOf(reply: unknown): ReplyLike {
-  return reply && typeof reply === 'object' ? (reply as ReplyLike) : {}
+function shapeOf(reply: unknown): ReplyLike {
+  return isRecord(reply) ? reply : {}
 }
 
 function messageOf(reply: ReplyLike): string {
@@ -31,7 +32,7 @@ function toldByRequest({ code, message }: ReplyLike): boolean {
  * undefined when the request function has told it already.
  */
 export function refusalText(reply: unknown, fallback: string): string | undefined {
-  const shape = replyOf(reply)
+  const shape = shapeOf(reply)
   if (toldByRequest(shape)) return undefined
   return messageOf(shape) || fallback
 }

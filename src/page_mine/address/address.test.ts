@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { pathOf, reply, settle, useBlankRuntime } from '@/payment/testSupport'
+import { pathOf, reply, settle, useBlankRuntime } from '@/platform/testing/payRoad'
 import AddressPage from './address.vue'
 
 const LIST = '/api/tenant/app/addressInfo'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { pathOf, reply, settle, useBlankRuntime } from '@/payment/testSupport'
+import { pathOf, reply, settle, useBlankRuntime } from '@/platform/testing/payRoad'
 import { addProblem, editProblem, type AddressForm } from './form'
 import WritePage from './write.vue'
 

@@ -4,7 +4,7 @@ import { installTestPlatform, mountPage } from '@/platform/testing'
 import { installTestPayment } from '@/platform/testing/payment'
 import { installTestCredit } from '@/platform/testing/credit'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { pathOf, queryOf, reply, settle, useBlankRuntime } from '@/payment/testSupport'
+import { pathOf, queryOf, reply, settle, installPageDoubles } from '@/platform/testing/payRoad'
 import RandomPage from './random.vue'
 
 const INFOS = '/api/tenant/app/payInfos'
@@ -25,11 +25,10 @@ beforeEach(() => {
     [APP_PAY]: () => reply(200, '{"prepayid":"wx9"}', 'LT1'),
     [QR]: () => reply(200, { code_url: 'https://qr.test/pay/1', code_img_url: 'https://qr.test/1.png' }),
   }
-  doubles = installTestPlatform({ http: (r) => (routes[pathOf(r)] ?? (() => reply(404)))(r) })
+  ;({ doubles, openPages } = installPageDoubles(routes))
   doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890' }))
   pay = installTestPayment()
   extra = installTestCredit()
-  openPages = useBlankRuntime()
 })
 
 const asked = (path: string) => doubles.http.requests.filter((r) => pathOf(r) === path)

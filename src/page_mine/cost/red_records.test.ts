@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { pathOf, queryOf, reply, settle, useBlankRuntime } from '@/payment/testSupport'
+import { pathOf, queryOf, reply, settle, installPageDoubles } from '@/platform/testing/payRoad'
 import RedRecordsPage from './red_records.vue'
 
 const LIST = '/api/tenant/redRecords'
@@ -37,8 +37,7 @@ beforeEach(() => {
     },
     [DRAW]: () => reply(200, '0.88'),
   }
-  doubles = installTestPlatform({ http: (r) => (routes[pathOf(r)] ?? (() => reply(404)))(r) })
-  useBlankRuntime()
+  doubles = installPageDoubles(routes).doubles
 })
 
 const listAsks = () => doubles.http.requests.filter((r) => pathOf(r) === LIST).map((r) => queryOf(r))
@@ -106,7 +105,7 @@ describe('red-packet records', () => {
   it.each([
     [500, '已领取', '已领取'],
     [400, '红包已过期', '红包已过期'],
-    [400, '', '红包领取失败'],
+    [400, '', '红包领取失败，请稍后再试'],
   ])('a refused claim (code %s, message "%s") shows "0元" and tells "%s" once; "确认收款" reloads the to-claim list from page 1', async (code, message, told) => {
     routes[DRAW] = () => reply(code, null, message)
     const { wrapper } = await mountPage(RedRecordsPage)
@@ -119,6 +118,16 @@ describe('red-packet records', () => {
     expect(listAsks().map((q) => `${q.redStatus}:${q.pageNo}`)).toEqual(['0:1', '0:2', '0:1'])
     expect(rows(wrapper).length).toBe(40)
     expect(wrapper.find('[data-testid="red-packet"]').exists()).toBe(false)
+  })
+
+  it('a claim that gets no answer shows "0元" and the request function\'s text', async () => {
+    routes[DRAW] = () => Promise.reject({ errMsg: 'request:fail timeout' })
+    const { wrapper } = await mountPage(RedRecordsPage)
+    await wrapper.get('[aria-label="开红包"]').trigger('click')
+    await settle()
+    expect(draws()).toEqual([{ orderNo: 'NO0-1' }])
+    expect(money(wrapper)).toBe('0元')
+    expect(doubles.feedback.toasts.map((t) => t.title)).toEqual(['系统接口请求超时'])
   })
 
   it.each([

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { pathOf, reply, settle, useBlankRuntime } from '@/payment/testSupport'
+import { pathOf, reply, settle, installPageDoubles } from '@/platform/testing/payRoad'
 import WithdrawPage from './withdraw.vue'
 
 const INFO = '/api/main/recharge/getMoneyInfo'
@@ -16,8 +16,7 @@ let routes: Record<string, (r: HttpRequestOptions) => HttpResponse | Promise<Htt
 
 function setUp(info: Record<string, unknown>, storage: Record<string, string> = { userInfo: JSON.stringify({ token: 'tok-123456789012', money: 123.45 }) }) {
   routes = { [INFO]: () => reply(200, info), [TRANSFER]: () => reply(200, null, 'ok') }
-  doubles = installTestPlatform({ storage, http: (r) => (routes[pathOf(r)] ?? (() => reply(404)))(r) })
-  openPages = useBlankRuntime()
+  ;({ doubles, openPages } = installPageDoubles(routes, { storage }))
 }
 
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { installTestPlatform, mountPage } from '@/platform/testing'
+import { mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
 import { navigateTo } from '@/platform/runtime'
-import { pathOf, reply, settle, useBlankRuntime } from '@/payment/testSupport'
+import { installPageDoubles, reply, settle } from '@/platform/testing/payRoad'
 import WithdrawRecordsPage from './withdraw_records.vue'
 
 const ROWS = '/api/tenant/app/fund/withdraw/records'
@@ -22,8 +22,7 @@ beforeEach(() => {
     ] }),
     [TOTAL]: () => reply(200, '32.00'),
   }
-  installTestPlatform({ http: (r) => (routes[pathOf(r)] ?? (() => reply(404)))(r) })
-  openPages = useBlankRuntime()
+  openPages = installPageDoubles(routes).openPages
 })
 
 describe('withdrawal records', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
-import { useBlankRuntime } from '@/payment/testSupport'
+import { useBlankRuntime } from '@/platform/testing/payRoad'
 import DrawPage from './draw.vue'
 
 enableAutoUnmount(afterEach)

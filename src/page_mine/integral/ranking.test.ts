@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpResponse } from '@/platform/types'
-import { pathOf, reply, useBlankRuntime } from '@/payment/testSupport'
+import { pathOf, reply, useBlankRuntime } from '@/platform/testing/payRoad'
 import RankingPage from './ranking.vue'
 
 const RANK = '/api/main/scoreRankInfo'

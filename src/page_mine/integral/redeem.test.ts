@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import { installTestPayment } from '@/platform/testing/payment'
 import type { HttpResponse } from '@/platform/types'
-import { pathOf, reply, settle, useBlankRuntime } from '@/payment/testSupport'
+import { pathOf, reply, settle, useBlankRuntime } from '@/platform/testing/payRoad'
 import RedeemPage from './redeem.vue'
 
 const PAY = '/api/tenant/aliPay/appPay'

@@ -3,7 +3,7 @@ import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import { installTestPayment } from '@/platform/testing/payment'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { pathOf, reply, settle, useBlankRuntime } from '@/payment/testSupport'
+import { pathOf, reply, settle, installPageDoubles } from '@/platform/testing/payRoad'
 import MemberPage from './member.vue'
 
 const PAY = '/api/tenant/aliPay/appPay'
@@ -24,10 +24,9 @@ function useRecord(record: unknown) {
 beforeEach(() => {
   routes = { [PAY]: () => reply(200, 'order-string-1', 'VIP001') }
   const notice = () => ({ statusCode: 200, header: {}, data: { code: 200, success: true, message: 'ok', data: '<p>会员协议正文</p>' } })
-  doubles = installTestPlatform({ http: (r) => (routes[pathOf(r)] ?? notice)(r) })
+  ;({ doubles, openPages } = installPageDoubles(routes, {}, notice))
   useRecord({ token: 'tok-1234567890', vip: 0 })
   pay = installTestPayment()
-  openPages = useBlankRuntime()
 })
 
 const payOrders = () => doubles.http.requests.filter((r) => pathOf(r) === PAY)

@@ -3,7 +3,7 @@ import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import { installTestPayment } from '@/platform/testing/payment'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { pathOf, queryOf, reply, settle, useBlankRuntime } from '@/payment/testSupport'
+import { pathOf, queryOf, reply, settle, installPageDoubles } from '@/platform/testing/payRoad'
 import DetailPage from './detail.vue'
 
 const INFO = '/api/tenant/app/orderInfo'
@@ -27,9 +27,8 @@ beforeEach(() => {
     [INFO]: () => reply(200, { ...record }),
     [REPAY]: () => reply(200, 'order-string-77', 'wxpay'),
   }
-  doubles = installTestPlatform({ http: (r) => (routes[pathOf(r)] ?? (() => reply(200)))(r) })
+  ;({ doubles, openPages } = installPageDoubles(routes, {}, () => reply(200)))
   pay = installTestPayment()
-  openPages = useBlankRuntime()
 })
 
 const asked = (path: string) => doubles.http.requests.filter((r) => pathOf(r) === path)

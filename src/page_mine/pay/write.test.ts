@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { pathOf, reply, settle, useBlankRuntime } from '@/payment/testSupport'
+import { pathOf, reply, settle, installPageDoubles } from '@/platform/testing/payRoad'
 import AccountPage from './write.vue'
 
 const INFO = '/api/tenant/app/getUserAccountInfo'
@@ -21,8 +21,7 @@ beforeEach(() => {
     [SMS]: () => reply(200),
     [SAVE]: () => reply(200, null, '添加成功'),
   }
-  doubles = installTestPlatform({ http: (r) => (routes[pathOf(r)] ?? (() => reply(404)))(r) })
-  openPages = useBlankRuntime()
+  ;({ doubles, openPages } = installPageDoubles(routes))
 })
 
 const sent = (path: string) => doubles.http.requests.filter((r) => pathOf(r) === path)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { pathOf, queryOf, reply, settle, useBlankRuntime } from '@/payment/testSupport'
+import { pathOf, queryOf, reply, settle, useBlankRuntime } from '@/platform/testing/payRoad'
 import LotteryPage from './index.vue'
 import { LOTTERY_PRIZES, resultText, sectorOf } from './prizes'
 

@@ -1,5 +1,5 @@
 // How a coupon's times read: the server writes a date, "T" and a time of day.
-import { shownText } from '@/utils/records'
+import { shownText } from '@/api/decode'
 
 /** The expiry as a date only and the redeem time with its time of day. */
 export function couponDates(row: { start?: unknown; end?: unknown }): { expiry: string; redeemed: string } {

@@ -4,13 +4,14 @@ import { installTestPlatform, mountPage } from '@/platform/testing'
 import { createTestClipboard } from '@/platform/testing/credit'
 import { installPlatform } from '@/platform'
 import type { HttpRequestOptions, HttpResponse, Platform } from '@/platform/types'
-import { pathOf, queryOf, reply, useBlankRuntime } from '@/payment/testSupport'
+import { pathOf, queryOf, reply, useBlankRuntime } from '@/platform/testing/payRoad'
 import { couponDates } from './coupons'
 import CouponsPage from './records.vue'
 
 const LIST = '/api/tenant/app/couponList'
 
 enableAutoUnmount(afterEach)
+afterEach(() => vi.useRealTimers())
 
 let doubles: ReturnType<typeof installTestPlatform>
 let clipboard: ReturnType<typeof createTestClipboard>
@@ -22,6 +23,7 @@ const coupons = [
 ]
 
 beforeEach(() => {
+  vi.useFakeTimers()
   handler = () => reply(200, { rows: coupons, totalRows: 2, pageNo: 1 })
   doubles = installTestPlatform({ http: (r) => handler(r) })
   clipboard = createTestClipboard()
@@ -30,8 +32,10 @@ beforeEach(() => {
 })
 
 const cards = (w: VueWrapper) => w.findAll('[data-testid="coupon"]')
+/** Past the list's delay before it takes a page. */
 async function loaded(w: VueWrapper) {
-  await vi.waitFor(() => expect(w.find('.coupons__empty, [data-testid="coupon"]').exists()).toBe(true), { timeout: 2000 })
+  await vi.advanceTimersByTimeAsync(600)
+  expect(w.find('.coupons__empty, [data-testid="coupon"]').exists()).toBe(true)
 }
 
 describe('coupon list', () => {
@@ -59,11 +63,12 @@ describe('coupon list', () => {
     const code = cards(wrapper)[1].get('.coupons__code')
     await code.trigger('pointerdown')
     await code.trigger('pointerup')
-    await new Promise((r) => setTimeout(r, 600))
+    await vi.advanceTimersByTimeAsync(600)
     expect(clipboard.written).toEqual([])
     await code.trigger('pointerdown')
-    await vi.waitFor(() => expect(clipboard.written).toEqual(['KFC99']))
-    await vi.waitFor(() => expect(doubles.feedback.toasts).toContainEqual({ title: '券码复制成功!', icon: 'none', duration: 1500 }))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(clipboard.written).toEqual(['KFC99'])
+    expect(doubles.feedback.toasts).toContainEqual({ title: '券码复制成功!', icon: 'none', duration: 1500 })
   })
 
   it.each([
@@ -79,7 +84,8 @@ describe('coupon list', () => {
   it('hands nothing to the list on a refusal', async () => {
     handler = () => reply(500, null, 'busy')
     const { wrapper } = await mountPage(CouponsPage)
-    await vi.waitFor(() => expect(wrapper.find('.van-list__error-text').exists()).toBe(true), { timeout: 2000 })
+    await vi.advanceTimersByTimeAsync(600)
+    expect(wrapper.find('.van-list__error-text').exists()).toBe(true)
     expect(cards(wrapper)).toHaveLength(0)
     expect(pathOf(doubles.http.requests[0])).toBe(LIST)
   })

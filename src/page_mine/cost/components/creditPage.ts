@@ -14,7 +14,9 @@ export async function confirmRecharge(content: string): Promise<boolean> {
   try {
     const answer = await platform.feedback.modal({ title: '温馨提示', content, cancelText: '取消', confirmText: '确认' })
     return answer?.confirm === true
-  } catch {
+  } catch (error) {
+    // a dialog that could not open confirms nothing
+    console.warn('recharge: the confirmation did not open', error)
     return false
   }
 }

@@ -1,10 +1,9 @@
 // Helpers shared by the page tests of the bill pages.
 import { beforeEach } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { installTestPlatform } from '@/platform/testing'
-import { installTestPayment } from '@/platform/testing/payment'
-import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { pathOf, queryOf, reply, settle, useBlankRuntime } from './testSupport'
+import type { installTestPlatform } from './index'
+import { installTestPayment } from './payment'
+import { installPageDoubles, pathOf, queryOf, reply, settle, type Routes } from './payRoad'
 
 export const PATHS = {
   regions: '/api/tenant/elecCity/selectList',
@@ -14,12 +13,10 @@ export const PATHS = {
   pay: '/api/tenant/aliPay/appPay',
 }
 
-type Route = (r: HttpRequestOptions) => HttpResponse | Promise<HttpResponse>
-
 /** Installs fresh doubles before each test; `routes` answers by endpoint path (404 otherwise). */
-export function useBillDoubles(initial: () => Record<string, Route>) {
+export function useBillDoubles(initial: () => Routes) {
   const env = {
-    routes: {} as Record<string, Route>,
+    routes: {} as Routes,
     doubles: undefined as unknown as ReturnType<typeof installTestPlatform>,
     pay: undefined as unknown as ReturnType<typeof installTestPayment>,
     openPages: (() => []) as () => string[],
@@ -32,9 +29,10 @@ export function useBillDoubles(initial: () => Record<string, Route>) {
   }
   beforeEach(() => {
     env.routes = initial()
-    env.doubles = installTestPlatform({ http: (r) => (env.routes[pathOf(r)] ?? (() => reply(404)))(r) })
+    const page = installPageDoubles(env.routes)
+    env.doubles = page.doubles
+    env.openPages = page.openPages
     env.pay = installTestPayment()
-    env.openPages = useBlankRuntime()
   })
   return env
 }
