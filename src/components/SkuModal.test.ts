@@ -78,7 +78,7 @@ describe('SkuModal', () => {
     await w.findAll('button').find((b) => b.text() === '立即购买')!.trigger('click')
     expect(w.emitted('buy')).toEqual([[{ shopId: 'A2', money: '9.9' }]])
     // the sheet stays open until the caller closes it
-    expect(w.emitted('input')).toBeUndefined()
+    expect(w.emitted('update:value')).toBeUndefined()
   })
 
   it('buys with an empty shop id when no option was tapped', async () => {
@@ -91,7 +91,7 @@ describe('SkuModal', () => {
     const w = open()
     await w.find('[aria-label="关闭"]').trigger('click')
     await w.findComponent({ name: 'VanPopup' }).vm.$emit('click-overlay')
-    expect(w.emitted('input')).toEqual([[false], [false]])
+    expect(w.emitted('update:value')).toEqual([[false], [false]])
   })
 
   it('follows a new price and a new list, keeping the chosen category', async () => {
