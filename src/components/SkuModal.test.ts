@@ -17,7 +17,8 @@ function goods(): SkuCategory[] {
 }
 
 function open(list = goods()) {
-  return mount(SkuModal, { props: { value: true, title: '视频会员', thumb: 'https://img.test/t.png', money: '9.9', optionModelList: list } })
+  // bound like a caller's v-model:value that leaves the sheet open
+  return mount(SkuModal, { props: { value: true, 'onUpdate:value': () => undefined, title: '视频会员', thumb: 'https://img.test/t.png', money: '9.9', optionModelList: list } })
 }
 
 const chips = (w: ReturnType<typeof open>, kind: 'category' | 'option') => w.findAll(`[data-kind="${kind}"]`)

@@ -16,7 +16,7 @@ export function mineVersionCheck(onUpdateNeeded: () => void, onFinish: () => voi
 export function checkVersionNow(check: ManualVersionCheck): void {
   void runVersionCheck(check, true, (record) => {
     check.onUpdateNeeded()
-    navigateTo(updatePageUrl(record))
+    void navigateTo(updatePageUrl(record))
   }).then((offered) => {
     if (!offered) check.onFinish()
   })
