@@ -1,5 +1,6 @@
 // The prize dial's rules: three spins a visit, a uniform sector, four seconds of turning, a toast.
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
+import { usePageTimers, type TimerHandle } from '@/composables/pageTimers'
 import { platform } from '@/platform'
 import { toastTip } from '@/app/services'
 
@@ -29,10 +30,12 @@ export function useDial() {
   const disable = ref(true)
   const rotate = ref(0)
   const times = ref(0)
-  let ticker: ReturnType<typeof setInterval> | undefined
+  // the spin ends with the page
+  const timers = usePageTimers()
+  let ticker: TimerHandle | undefined
 
   function stopTicker(): void {
-    if (ticker !== undefined) clearInterval(ticker)
+    timers.clear(ticker)
     ticker = undefined
   }
 
@@ -41,7 +44,7 @@ export function useDial() {
     const sector = sectorOf(platform.random.next())
     num.value += 1
     rotate.value = 3600 * num.value + 315 * sector
-    ticker = setInterval(() => {
+    ticker = timers.setInterval(() => {
       times.value += 1
       if (times.value < SPIN_TICKS) return
       stopTicker()
@@ -59,8 +62,6 @@ export function useDial() {
     if (!disable.value) return
     start()
   }
-
-  onBeforeUnmount(stopTicker)
 
   return { num, disable, rotate, times, go }
 }
