@@ -73,4 +73,22 @@ describe('invitations, end to end', () => {
     await sheet.waitFor({ state: 'detached' })
     expect(session.errors).toEqual([])
   })
+
+  it('leaving the page closes the share panel it opened', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.context.addInitScript((agent) => {
+      Object.defineProperty(navigator, 'userAgent', { get: () => agent })
+    }, ANDROID)
+    const user = await session.login('13800138000')
+    await session.open('/page_mine/invite/invite')
+    const invite = shownPage(session.page)
+    await expect.poll(() => invite.locator('[data-test="invite-code"]').textContent()).toBe(String(user.inviteCode))
+    await invite.getByRole('button', { name: '马上邀请好友' }).click()
+    const sheet = session.page.locator('[data-sheet="share"]')
+    await sheet.waitFor()
+    await session.page.goBack()
+    await expect.poll(() => shownPath(session!.page)).not.toBe('/page_mine/invite/invite')
+    await sheet.waitFor({ state: 'detached' })
+    expect(session.errors).toEqual([])
+  })
 })

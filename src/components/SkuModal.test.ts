@@ -17,7 +17,8 @@ function goods(): SkuCategory[] {
 }
 
 function open(list = goods()) {
-  return mount(SkuModal, { props: { value: true, title: '视频会员', thumb: 'https://img.test/t.png', money: '9.9', optionModelList: list } })
+  // bound like a caller's v-model:value that leaves the sheet open
+  return mount(SkuModal, { props: { value: true, 'onUpdate:value': () => undefined, title: '视频会员', thumb: 'https://img.test/t.png', money: '9.9', optionModelList: list } })
 }
 
 const chips = (w: ReturnType<typeof open>, kind: 'category' | 'option') => w.findAll(`[data-kind="${kind}"]`)
@@ -78,7 +79,7 @@ describe('SkuModal', () => {
     await w.findAll('button').find((b) => b.text() === '立即购买')!.trigger('click')
     expect(w.emitted('buy')).toEqual([[{ shopId: 'A2', money: '9.9' }]])
     // the sheet stays open until the caller closes it
-    expect(w.emitted('input')).toBeUndefined()
+    expect(w.emitted('update:value')).toBeUndefined()
   })
 
   it('buys with an empty shop id when no option was tapped', async () => {
@@ -91,7 +92,7 @@ describe('SkuModal', () => {
     const w = open()
     await w.find('[aria-label="关闭"]').trigger('click')
     await w.findComponent({ name: 'VanPopup' }).vm.$emit('click-overlay')
-    expect(w.emitted('input')).toEqual([[false], [false]])
+    expect(w.emitted('update:value')).toEqual([[false], [false]])
   })
 
   it('follows a new price and a new list, keeping the chosen category', async () => {

@@ -44,3 +44,30 @@ describe('SmsCodeField', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('SmsCodeField countdown on the clock', () => {
+  it('counts the time that passed, not the ticks, when the browser slows them (60 s by default)', async () => {
+    const wrapper = mount(SmsCodeField)
+    const vm = wrapper.vm as unknown as { start(): void; canGetCode: boolean }
+    const button = () => wrapper.find('button')
+    vm.start()
+    await wrapper.vm.$nextTick()
+    expect(button().text()).toBe('60秒后重新获取')
+    vi.advanceTimersByTime(1000)
+    await wrapper.vm.$nextTick()
+    expect(button().text()).toBe('59秒后重新获取')
+    // a background tab: 40 s pass on the clock while no tick runs
+    vi.setSystemTime(Date.now() + 40_000)
+    vi.advanceTimersByTime(1000)
+    await wrapper.vm.$nextTick()
+    expect(button().text()).toBe('18秒后重新获取')
+    expect(vm.canGetCode).toBe(false)
+    // the rest passes on the clock at once: the next tick ends the countdown
+    vi.setSystemTime(Date.now() + 30_000)
+    vi.advanceTimersByTime(1000)
+    await wrapper.vm.$nextTick()
+    expect(button().text()).toBe('重新获取')
+    expect(vm.canGetCode).toBe(true)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

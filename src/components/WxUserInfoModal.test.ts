@@ -103,6 +103,6 @@ describe('WxUserInfoModal', () => {
     await wrapper.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
     expect(wrapper.emitted('updated')).toEqual([[{ avatar: 'blob:test/me.png', nickname: '小栎' }]])
     await wrapper.find('[aria-label="关闭"]').trigger('click')
-    expect(wrapper.emitted('input')).toEqual([[false]])
+    expect(wrapper.emitted('update:value')).toEqual([[false]])
   })
 })

@@ -29,7 +29,9 @@ export function useAvatarUpload(shown: Ref<string>, withFileName: boolean) {
     let address: string | undefined
     try {
       address = await uploadPicture(picture.file, withFileName ? { fileName: picture.name } : {})
-    } catch {
+    } catch (error) {
+      // told below as a failed upload
+      console.warn('avatar upload failed', error)
       address = undefined
     } finally {
       pending--

@@ -44,4 +44,13 @@ describe('cusTab', () => {
     await wrapper.setProps({ value: '9' })
     expect(active(wrapper)).toEqual(['已完成'])
   })
+
+  it('every tap, the active tab\'s too, emits input; a new tab also updates the two-way value', async () => {
+    const wrapper = mount(cusTab, { props: { tabList: three, value: 0 } })
+    const tabs = wrapper.findAll('[role="tab"]')
+    await tabs[0].trigger('click')
+    await tabs[1].trigger('click')
+    expect(wrapper.emitted('input')).toEqual([[0], [5]])
+    expect(wrapper.emitted('update:value')).toEqual([[5]])
+  })
 })

@@ -52,7 +52,7 @@ describe('model14', () => {
   ])('"%s" hides the sheet and answers %s', async (text, agreed) => {
     const wrapper = await openSheet({ uid: 1 })
     await wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click')
-    expect(wrapper.emitted('input')).toEqual([[false]])
+    expect(wrapper.emitted('update:value')).toEqual([[false]])
     expect(wrapper.emitted('submit')).toEqual([[agreed]])
   })
 
@@ -64,7 +64,7 @@ describe('model14', () => {
   it('clears on closing and loads the text again on the next opening', async () => {
     const wrapper = await openSheet({ uid: 1 })
     await wrapper.find('[aria-label="关闭"]').trigger('click')
-    expect(wrapper.emitted('input')).toEqual([[false]])
+    expect(wrapper.emitted('update:value')).toEqual([[false]])
     await wrapper.setProps({ value: false })
     expect(wrapper.find('.model14__title').exists() ? wrapper.find('.model14__title').text() : '').toBe('')
     answer = () => ({ code: 200, success: true, data: '<p>新版</p>' })

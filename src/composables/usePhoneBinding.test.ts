@@ -85,6 +85,24 @@ describe('usePhoneBinding', () => {
     expect(flow.shown.value).toBe(false)
   })
 
+  it.each([
+    [{}, '绑定失败'],
+    [{ refusalText: '手机号更换失败' }, '手机号更换失败'],
+  ])('a refusal without a message shows the page\'s failure text (%j)', async (options, text) => {
+    answer = { code: 1001 }
+    const { flow } = binding(options)
+    await send(flow, '13900139000', '000000')
+    expect(toasts()).toEqual([text])
+    expect(flow.shown.value).toBe(false)
+  })
+
+  it('a refusal the request function has shown is not shown twice', async () => {
+    answer = { code: 500, message: '验证码错误' }
+    const { flow } = binding()
+    await send(flow, '13900139000', '000000')
+    expect(toasts().filter((x) => x === '验证码错误')).toHaveLength(1)
+  })
+
   it('without a reply the dialog stays with what was typed', async () => {
     answer = 'no reply'
     const { flow } = binding()

@@ -1,10 +1,12 @@
 // The phone-binding dialog of the settings and invitations pages: a number, an
 // SMS code asked for with the operation "BIND", and `bindPhone`. A binding the
 // server takes stores the number and the invite code its reply carries in the
-// user record; a refusal shows the server's message; either way the dialog
+// user record; a refusal shows the server's message (or the page's own failure
+// text when it has none); either way the dialog
 // closes. When no reply comes the dialog stays with what was typed.
 import { ref, type Ref } from 'vue'
 import { msg } from '@/app/services'
+import { showRefusal } from '@/utils/refusal'
 import { bindPhone } from '@/api/user'
 import { isOk, shownText } from '@/api/decode'
 import type { ApiReply } from '@/api/request'
@@ -20,6 +22,8 @@ export interface PhoneBindingOptions {
   requirePhone?: boolean
   /** The invite code in a taken binding's `data` (default: the data shown as text). */
   inviteCodeOf?: (data: unknown) => string
+  /** The text shown for a refusal whose reply has no message of its own (default "绑定失败"). */
+  refusalText?: string
   /** The number the field shows after a refusal (default: empty). */
   phoneAfterRefusal?: () => string
   /** After a binding the server took, once the record is stored. */
@@ -64,8 +68,7 @@ export function usePhoneBinding(options: PhoneBindingOptions): PhoneBinding {
       options.onBound?.(inviteCode, typed)
     } else {
       phone.value = options.phoneAfterRefusal?.() ?? ''
-      const text = shownText(reply.message)
-      if (text) msg(text)
+      showRefusal(reply, options.refusalText ?? '绑定失败')
     }
     shown.value = false
   }

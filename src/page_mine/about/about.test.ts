@@ -59,4 +59,18 @@ describe('about page', () => {
       })
     }
   })
+
+  it('closes the share panel it opened when the page unloads before the 5 s are up', async () => {
+    vi.useFakeTimers()
+    const share = await open('android')
+    await page.wrapper.find('.about-share').trigger('click')
+    await flushPromises()
+    expect(share.isOpen).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    await page.unload()
+    expect([share.isOpen, share.closed]).toEqual([false, 1])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(share.closed).toBe(1)
+  })
 })
+

@@ -19,8 +19,6 @@ export const GUIDE_SLIDES: readonly GuideSlide[] = [
   { name: '问题反馈', text: '点击微信联系作者', color: '#D960C7', background: picture('card/swiper/guide-bg4.jpg'), foreground: picture('card/swiper/c4d10.png') },
 ]
 
-/** Platforms on which the about page offers no share panel. */
-export const NO_SHARE_PLATFORMS = ['mp-weixin', 'devtools']
 
 export function aboutSharePayload(): SharePayload {
   return {

@@ -50,6 +50,8 @@ describe('the address list', () => {
   it.each([
     ['with a message', reply(400, null, '地址不存在'), '地址不存在'],
     ['without one', reply(400), '删除失败'],
+    // the request function shows the message of a 500 itself: told once
+    ['with a message the request function showed', reply(500, null, '系统繁忙'), '系统繁忙'],
   ])('a delete refused %s keeps the row and tells the user', async (_name, answer, text) => {
     routes[REMOVE] = () => answer
     const { wrapper } = await mountPage(AddressPage)

@@ -1,7 +1,6 @@
 // The address form's record, the rules a saved address must meet, and the
 // text a refused save or delete shows.
 import { isMobile } from '@/app/services'
-import { shownText } from '@/utils/records'
 
 export interface AddressForm {
   id?: string
@@ -32,8 +31,3 @@ export const addProblem = (record: AddressForm) => problemOf(record, true)
  * empty; the number keeps the form it was saved with.
  */
 export const editProblem = (record: AddressForm) => problemOf(record, false)
-
-/** What a refused save or delete shows: the reply's message, or the page's own text. */
-export function refusalText(reply: { message?: unknown } | undefined, fallback: string): string {
-  return shownText(reply?.message) || fallback
-}

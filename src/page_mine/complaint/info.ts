@@ -1,7 +1,7 @@
 // Complaint records: the types a complaint may have, the creation form's record
 // and the complaint handed from the list to the view under `complaintInfo`.
 import { platform } from '@/platform'
-import { shownText, type ServerRecord } from '@/utils/records'
+import { listOf, recordFromJson, shownText, type ServerRecord } from '@/api/decode'
 
 export interface ComplaintType {
   type: number
@@ -40,14 +40,14 @@ export interface ComplaintView {
   status: unknown
 }
 
-export const COMPLAINT_INFO_KEY = 'complaintInfo'
+const COMPLAINT_INFO_KEY = 'complaintInfo'
 
 /** The picture addresses of a list field; anything but texts is dropped. */
 export function picturesOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string' && item !== '') : []
+  return listOf(value, (item) => (typeof item === 'string' && item !== '' ? item : undefined))
 }
 
-export function viewOf(row: ServerRecord): ComplaintView {
+function viewOf(row: ServerRecord): ComplaintView {
   const view: ComplaintView = {
     phone: shownText(row.phone),
     desc: shownText(row.desc),
@@ -68,14 +68,8 @@ export function storeComplaintInfo(row: ServerRecord): void {
 
 /** The stored complaint, or nothing when none is stored or it cannot be read. */
 export function readComplaintInfo(): ComplaintView | undefined {
-  const stored = platform.storage.getSync(COMPLAINT_INFO_KEY)
-  if (!stored) return undefined
-  try {
-    const parsed: unknown = JSON.parse(stored)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? viewOf(parsed as ServerRecord) : undefined
-  } catch {
-    return undefined
-  }
+  const stored = recordFromJson(platform.storage.getSync(COMPLAINT_INFO_KEY))
+  return stored ? viewOf(stored) : undefined
 }
 
 /** Status 0 and "0" are the same. */

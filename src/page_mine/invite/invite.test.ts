@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
@@ -136,6 +136,24 @@ describe('saving and sharing', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(saved).toEqual([`data:image/png;qr,${qrTexts[0]}`])
     expect(toasts()).toContain('图片已保存到相册')
+  })
+
+  it('closes the share panel after 5 s, or when the page unloads first', async () => {
+    vi.useFakeTimers()
+    setup({ ...base, inviteCode: 'LH100' })
+    page = await mountPage(InvitePage, { path: '/page_mine/invite/invite' })
+    await flushPromises()
+    await button('马上邀请好友').trigger('click')
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(share.isOpen).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect([share.isOpen, share.closed]).toEqual([false, 1])
+    await button('马上邀请好友').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    await page.unload()
+    expect([share.opened.length, share.isOpen, share.closed]).toEqual([2, false, 2])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(share.closed).toBe(2)
   })
 
   it('copies the code', async () => {

@@ -27,5 +27,3 @@ export function inviteSharePayload(address: string): SharePayload {
   }
 }
 
-/** Platforms on which the app itself shares nothing. */
-export const NO_SHARE_PLATFORMS = ['mp-weixin', 'devtools']

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
@@ -10,11 +10,14 @@ const GOLD = '/api/main/getGold'
 const DRAW = '/api/main/app/getGiftIndex'
 
 enableAutoUnmount(afterEach)
+beforeEach(() => { vi.useFakeTimers() })
+afterEach(() => { vi.useRealTimers() })
 
 let doubles: ReturnType<typeof installTestPlatform>
 let routes: Record<string, (r: HttpRequestOptions) => HttpResponse | Promise<HttpResponse>>
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+/** Lets `ms` pass on the page's timers. */
+const sleep = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const draws = () => doubles.http.requests.filter((r) => pathOf(r) === DRAW)
 
 function setup(balances: unknown, system: { platform?: string } = {}) {

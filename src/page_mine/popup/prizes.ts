@@ -1,5 +1,6 @@
 // The eight sectors of the gold lottery wheel, in the order the server's
 // prize position counts them (1-based).
+import { numberOf } from '@/api/decode'
 import { settings } from '@/app/settings'
 
 export interface LotteryPrize {
@@ -26,15 +27,10 @@ export const LOTTERY_PRIZES: readonly LotteryPrize[] = [
   { prizeId: 8, prizeName: '100金币', prizeNum: '100', type: 'gold', prizeStock: 100000, prizeImage: picture(GOLD) },
 ]
 
-/** A number from a server field that may come as a number or a numeric text; NaN otherwise. */
-export function numberOf(value: unknown): number {
-  return typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-}
-
 /** The 0-based sector of a prize position from the server, or -1 when it names none. */
 export function sectorOf(position: unknown): number {
   const n = numberOf(position)
-  return Number.isInteger(n) && n >= 1 && n <= LOTTERY_PRIZES.length ? n - 1 : -1
+  return n !== undefined && Number.isInteger(n) && n >= 1 && n <= LOTTERY_PRIZES.length ? n - 1 : -1
 }
 
 /** The text that tells the result of a draw that stopped on `prize`. */

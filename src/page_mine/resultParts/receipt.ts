@@ -15,8 +15,9 @@ export async function copySiteAddress(): Promise<boolean> {
   try {
     await platform.clipboard.write(settings.siteUrl)
     return true
-  } catch {
+  } catch (error) {
     // the clipboard refused: the caller tells the person
+    console.warn('copying the site address failed', error)
     return false
   }
 }

@@ -1,6 +1,6 @@
 // The profile as the personal-information page shows it, read safely from the
 // server's record, and the page's date rules.
-import { pictureOf, shownText } from '@/utils/records'
+import { countOf, pictureOf, recordOf, shownText } from '@/api/decode'
 
 /** The sex picker's list, indexed by the sex code (0: not set). */
 export const SEX_LIST = ['', '男', '女', '保密'] as const
@@ -15,18 +15,18 @@ export interface ShownProfile {
   birthday: string
 }
 
-export const EMPTY_PROFILE: ShownProfile = { avatar: '', name: '', phone: '', nickName: '', inviteName: '', sex: 0, birthday: '' }
+const EMPTY_PROFILE: ShownProfile = { avatar: '', name: '', phone: '', nickName: '', inviteName: '', sex: 0, birthday: '' }
 
 /** A sex code 0-3 from whatever the server sent (number or numeric text); anything else is 0. */
-export function sexIndex(value: unknown): number {
-  const code = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof code === 'number' && Number.isInteger(code) && code >= 0 && code < SEX_LIST.length ? code : 0
+function sexIndex(value: unknown): number {
+  const code = countOf(value)
+  return code !== undefined && code < SEX_LIST.length ? code : 0
 }
 
 /** The shown values of a `getAppUser` record; a missing or mistyped field shows empty. */
 export function readProfile(data: unknown): ShownProfile {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return { ...EMPTY_PROFILE }
-  const record = data as Record<string, unknown>
+  const record = recordOf(data)
+  if (!record) return { ...EMPTY_PROFILE }
   return {
     avatar: pictureOf(record.avatar) ?? '',
     name: shownText(record.name),
@@ -46,7 +46,7 @@ export function dateText(date: Date): string {
 }
 
 /** The same calendar day `years` from `day` (29 February falls back to the 28th). */
-export function yearsFrom(day: Date, years: number): Date {
+function yearsFrom(day: Date, years: number): Date {
   const year = day.getFullYear() + years
   const last = new Date(year, day.getMonth() + 1, 0).getDate()
   return new Date(year, day.getMonth(), Math.min(day.getDate(), last))

@@ -1,25 +1,26 @@
 // The prize dial's rules: three spins a visit, a uniform sector, four seconds of turning, a toast.
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
+import { usePageTimers, type TimerHandle } from '@/composables/pageTimers'
 import { platform } from '@/platform'
 import { toastTip } from '@/app/services'
 
-export const PRIZE_520 = '520大礼包'
-export const PRIZE_CASH = '现金礼包'
+const PRIZE_520 = '520大礼包'
+const PRIZE_CASH = '现金礼包'
 
 /** Sectors clockwise from the top: the prize each holds, or none. */
 export const SECTORS: (string | undefined)[] = [PRIZE_520, undefined, undefined, PRIZE_520, PRIZE_CASH, undefined, PRIZE_520, PRIZE_CASH]
 
 export const TAKE_TIME = 3
-export const SPIN_TICKS = 4
-export const NO_SPINS_LEFT = '抱歉,您已没有抽奖次数了哦~'
+const SPIN_TICKS = 4
+const NO_SPINS_LEFT = '抱歉,您已没有抽奖次数了哦~'
 
-export function resultText(sector: number): string {
+function resultText(sector: number): string {
   const prize = SECTORS[sector]
   return prize ? `恭喜您抽中${prize}` : '抱歉,您啥也没抽中'
 }
 
 /** The sector for a random number in [0, 1); a source going out of range is kept inside the dial. */
-export function sectorOf(r: number): number {
+function sectorOf(r: number): number {
   const i = Math.floor(SECTORS.length * r)
   return Number.isFinite(i) ? Math.min(SECTORS.length - 1, Math.max(0, i)) : 0
 }
@@ -29,10 +30,12 @@ export function useDial() {
   const disable = ref(true)
   const rotate = ref(0)
   const times = ref(0)
-  let ticker: ReturnType<typeof setInterval> | undefined
+  // the spin ends with the page
+  const timers = usePageTimers()
+  let ticker: TimerHandle | undefined
 
   function stopTicker(): void {
-    if (ticker !== undefined) clearInterval(ticker)
+    timers.clear(ticker)
     ticker = undefined
   }
 
@@ -41,7 +44,7 @@ export function useDial() {
     const sector = sectorOf(platform.random.next())
     num.value += 1
     rotate.value = 3600 * num.value + 315 * sector
-    ticker = setInterval(() => {
+    ticker = timers.setInterval(() => {
       times.value += 1
       if (times.value < SPIN_TICKS) return
       stopTicker()
@@ -59,8 +62,6 @@ export function useDial() {
     if (!disable.value) return
     start()
   }
-
-  onBeforeUnmount(stopTicker)
 
   return { num, disable, rotate, times, go }
 }

@@ -1,26 +1,16 @@
 // The daily sign-in both points pages offer, and the points records list.
 import { scoreAdd } from '@/api/user'
-import type { ApiReply } from '@/api/request'
+import { numberOf, replyOf } from '@/api/decode'
 import { toastTip } from '@/app/services'
 import { updateUser } from '@/utils/user'
 import { showRefusal } from '@/utils/refusal'
 import { shownText, type ServerRecord } from '@/utils/records'
 
 /** What a sign-in asks for; the server decides the award. */
-export const SIGN_IN_BODY = { userNum: 5, type: 0, useType: 0, remark: '每日签到' } as const
+const SIGN_IN_BODY = { userNum: 5, type: 0, useType: 0, remark: '每日签到' } as const
 
 /** The reply code of a user who has signed in today already. */
 export const ALREADY_SIGNED = 10000
-
-/** A points figure of a reply: a number or numeric text; anything else is none. */
-export function pointsOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
-}
 
 /** How a sign-in ended: the total to show, and the reply's code (undefined when no reply came). */
 export interface SignInEnd {
@@ -34,15 +24,10 @@ export interface SignInEnd {
  * every reply. Without a reply everything stays as it was.
  */
 export async function signIn(shown: number): Promise<SignInEnd> {
-  let reply: ApiReply
-  try {
-    reply = await scoreAdd({ ...SIGN_IN_BODY })
-  } catch {
-    // the request function has told the person
-    return { total: shown }
-  }
-  if (!reply || typeof reply !== 'object') return { total: shown }
-  const total = pointsOf(reply.data) ?? shown
+  const reply = await replyOf(() => scoreAdd({ ...SIGN_IN_BODY }))
+  // no reply: the request function has told the person
+  if (!reply) return { total: shown }
+  const total = numberOf(reply.data) ?? shown
   if (reply.code === 200) toastTip('签到成功', 'none', 2000)
   else showRefusal(reply, '签到失败', { icon: 'error', duration: 2000 })
   updateUser({ score: total })

@@ -14,8 +14,8 @@ export interface MineEntry {
   token?: unknown
 }
 
-export const RECOMMEND = '#RECOMMEND'
-export const PHONE = '#PHONE'
+const RECOMMEND = '#RECOMMEND'
+const PHONE = '#PHONE'
 
 /** "我的功能": shown until the server sends a list of its own. */
 export const defaultFunctions: readonly MineEntry[] = Object.freeze([
@@ -80,7 +80,7 @@ export function colourOf(entry: MineEntry): string {
 }
 
 /** The entry needs a logged-in user (the text "0" counts as set). */
-export function needsLogin(entry: MineEntry): boolean {
+function needsLogin(entry: MineEntry): boolean {
   return Boolean(entry.token)
 }
 

@@ -34,7 +34,7 @@ const PALETTE: Record<string, string> = {
 }
 export const LABEL_GREY = PALETTE.grey
 
-export function labelColour(name: unknown): string {
+function labelColour(name: unknown): string {
   if (typeof name !== 'string') return LABEL_GREY
   const key = name.trim().toLowerCase()
   if (PALETTE[key]) return PALETTE[key]
