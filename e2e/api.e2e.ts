@@ -60,8 +60,9 @@ describe('server access in the browser', () => {
 
     // the app started afresh reads the stored record
     const { headers, reply } = await nextCall(session, '/api/tenant/app/redWarn', async () => {
+      // leave the app first: a hash change alone would open the page in the running app
+      await page.goto('about:blank')
       await page.goto(`${session!.server.url}/index.html#/pages/index/index`)
-      await page.reload()
     })
     expect(headers.authorization).toBe(`Bearer ${stored.token}`)
     expect(reply.code).toBe(200)
