@@ -12,6 +12,7 @@ const toastIcons = { success: 'success', error: 'fail', loading: 'loading' } as 
 export function createWebFeedback(): FeedbackKind {
   let message: ToastWrapperInstance | undefined
   let spinner: ToastWrapperInstance | undefined
+  let spinnerTitle = ''
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
       message?.close()
@@ -48,13 +49,20 @@ export function createWebFeedback(): FeedbackKind {
         () => ({ confirm: false, cancel: true }),
       )
     },
-    showLoading({ title = '', mask = true } = {}) {
+    // The indicator never holds the page: taps pass through it (the `mask` of the
+    // options is not honoured), so bars, the tab bar, dialogs and web views stay
+    // usable, and pages guard their own submissions. An untitled indicator does not
+    // replace a titled one that is up: "正在获取验证码" stays while its call runs.
+    showLoading({ title = '' } = {}) {
+      if (spinner && spinnerTitle !== '' && title === '') return
       spinner?.close()
-      spinner = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' })
+      spinnerTitle = title
+      spinner = showLoadingToast({ message: title, forbidClick: false, duration: 0, className: 'app-loading' })
     },
     hideLoading() {
       spinner?.close()
       spinner = undefined
+      spinnerTitle = ''
     },
     vibrateShort() {
       navigator.vibrate?.(15)
