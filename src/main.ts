@@ -7,6 +7,7 @@ import { findRoute, pageTable } from './app/routes'
 import { installWebPlatform } from './platform/web'
 import { configureRuntime, navigateTo, parseUrl, readHashUrl, reLaunch, startHistory, switchTab } from './platform/runtime'
 import './app/global.css'
+import './static/icons.css'
 
 let history: ReturnType<typeof startHistory> | undefined
 
@@ -14,7 +15,7 @@ function afterPaint(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0))
 }
 
-installWebPlatform({
+const { loadKinds } = installWebPlatform({
   column: () => document.getElementById('app-column') ?? document.body,
   exit: () => history?.leave(),
 })
@@ -43,7 +44,10 @@ async function start() {
     await open.catch((error: unknown) => console.warn(String(error)))
   }
   history = startHistory()
-  afterPaint(loadAppPages)
+  afterPaint(() => {
+    loadAppPages()
+    void loadKinds().catch((error: unknown) => console.warn(String(error)))
+  })
 }
 
 void start()

@@ -1,5 +1,4 @@
 import { settings } from '@/app/settings'
-import { runVersionCheck, updatePageUrl } from '@/app/update/check'
 import { navigateTo } from '@/app/services'
 
 export interface VersionCheck {
@@ -16,10 +15,10 @@ export function homeVersionCheck(onUpdateNeeded: () => void): VersionCheck {
   return { versionUrl: `${settings.siteUrl}/api/main/getNewVersionInfo`, appId: settings.versionAppId, onUpdateNeeded }
 }
 
-/** Starts the version-update check of a page. */
+/** Starts the version-update check of a page; the checker loads with its first check. */
 export function startVersionCheck(check: VersionCheck): void {
-  void runVersionCheck(check, false, (record) => {
+  void import('@/app/update/check').then(({ runVersionCheck, updatePageUrl }) => runVersionCheck(check, false, (record) => {
     check.onUpdateNeeded()
     navigateTo(updatePageUrl(record))
-  })
+  }))
 }
