@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import App from './app/App.vue'
 import PlaceholderPage from './app/PlaceholderPage.vue'
 import { launch } from './app/launch'
@@ -36,6 +36,9 @@ async function start() {
   const asked = readHashUrl()
   createApp(App).mount('#app')
   await reLaunch(entry)
+  // the home tab is drawn: the frame painted from the HTML gives way to it
+  await nextTick()
+  document.getElementById('boot')?.remove()
   launch()
   // An address with a page in its hash opens that page over the entry page.
   if (asked && parseUrl(asked).path !== entry) {
