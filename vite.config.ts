@@ -29,6 +29,20 @@ function iconFontFile(): Plugin {
   }
 }
 
+// The app's style sheet does not hold the first paint: the HTML paints the home
+// tab's frame with its own inline style while the sheet loads, and start-up waits
+// for the sheet before it draws a page (main.ts).
+function styleAfterPaint(): Plugin {
+  return {
+    name: 'style-after-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g, '<link rel="stylesheet"$1 href="$2" media="print" onload="this.media=\'all\'" data-app-style>'),
+    },
+  }
+}
+
 // Page groups become chunks of their own: pages/ loads with the app (the entry
 // page in the first script, the rest right after the first screen), the other
 // groups on first need or through the preload rules.
@@ -54,7 +68,7 @@ export default defineConfig({
   base: './',
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   publicDir: fileURLToPath(new URL('./public', import.meta.url)),
-  plugins: [iconFontFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [iconFontFile(), styleAfterPaint(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   resolve: { alias: { '@': src } },
   server: { port: 5173, host: '127.0.0.1' },
   build: {

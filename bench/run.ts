@@ -58,7 +58,7 @@ async function pushes(page: Page, url: string): Promise<{ entry: number[]; empty
   await page.route('**/api/main/app/iconsNewIndex', async (route) => {
     const response = await route.fetch()
     const reply = (await response.json()) as { data: { title: string; url: string; type: string; token: number }[] }
-    reply.data.push({ title: '空白页', url: '/pages/home/home', type: 'page', token: 0 })
+    reply.data.push({ title: '空白页', url: '/page_index/index', type: 'page', token: 0 })
     await route.fulfill({ response, json: reply })
   })
   const fresh = async () => {
@@ -71,7 +71,7 @@ async function pushes(page: Page, url: string): Promise<{ entry: number[]; empty
     await fresh()
     entry.push(await timed(page, tapIcon('热门短剧'), shownPageIs('/pages/play/play')))
     await fresh()
-    empty.push(await timed(page, tapIcon('空白页'), shownPageIs('/pages/home/home')))
+    empty.push(await timed(page, tapIcon('空白页'), shownPageIs('/page_index/index')))
   }
   await page.unroute('**/api/main/app/iconsNewIndex')
   return { entry, empty }
