@@ -48,32 +48,41 @@ const shownPageIs = (path: string) => `(() => { const f = [...document.querySele
 
 const tapIcon = (title: string) => `[...document.querySelectorAll('.home-icons__item')].find((b) => b.textContent.includes('${title}')).click()`
 
+/** A tab of its own with the CPU slowed down. */
+async function slowTab(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return page
+}
+
 /**
  * A tap on the home tab's entry "热门短剧" against a tap on an entry that the
- * server points at the empty page, interleaved, each on a fresh start.
+ * server points at the empty page, interleaved, each in a fresh tab.
  */
-async function pushes(page: Page, url: string): Promise<{ entry: number[]; empty: number[] }> {
+async function pushes(context: BrowserContext, url: string): Promise<{ entry: number[]; empty: number[] }> {
   const entry: number[] = []
   const empty: number[] = []
-  await page.route('**/api/main/app/iconsNewIndex', async (route) => {
+  await context.route('**/api/main/app/iconsNewIndex', async (route) => {
     const response = await route.fetch()
     const reply = (await response.json()) as { data: { title: string; url: string; type: string; token: number }[] }
     reply.data.push({ title: '空白页', url: '/page_index/index', type: 'page', token: 0 })
     await route.fulfill({ response, json: reply })
   })
-  const fresh = async () => {
-    await page.goto('about:blank')
+  const tap = async (title: string, path: string) => {
+    const page = await slowTab(context)
     await page.goto(`${url}/index.html`)
     await page.locator('.home-icons__item').first().waitFor()
     await page.waitForLoadState('networkidle')
+    const time = await timed(page, tapIcon(title), shownPageIs(path))
+    await page.close()
+    return time
   }
   for (let i = 0; i < ROUNDS; i++) {
-    await fresh()
-    entry.push(await timed(page, tapIcon('热门短剧'), shownPageIs('/pages/play/play')))
-    await fresh()
-    empty.push(await timed(page, tapIcon('空白页'), shownPageIs('/page_index/index')))
+    entry.push(await tap('热门短剧', '/pages/play/play'))
+    empty.push(await tap('空白页', '/page_index/index'))
   }
-  await page.unroute('**/api/main/app/iconsNewIndex')
+  await context.unroute('**/api/main/app/iconsNewIndex')
   return { entry, empty }
 }
 
@@ -88,10 +97,8 @@ async function appends(context: BrowserContext, server: DevServer): Promise<numb
     addOrder(server.state, server.url, user, { type: 'recharge_goods', status: 8, goodsName: `商品${n}`, account: '13800138000', fullMoney: '10.00', money: '9.90' })
   }
   // a tab of its own that opens the app on the list, logged in
-  const page = await context.newPage()
+  const page = await slowTab(context)
   await page.addInitScript((text) => localStorage.setItem('userInfo', text), JSON.stringify(record))
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.goto(`${server.url}/index.html#/page_mine/order/order`)
   const list = '[...document.querySelectorAll(\'.page-frame\')].find((e) => e.offsetParent !== null)?.querySelector(\'[data-tab="0"]\')'
   const rows = `(${list}?.querySelectorAll('[data-testid="order-row"]').length ?? 0)`
@@ -168,7 +175,7 @@ async function main() {
     console.log(`  home tab:   median ${appMedian.toFixed(1)} ms`)
     console.log(`  blank page: median ${blankMedian.toFixed(1)} ms`)
     console.log(`  ratio:      ${(appMedian / blankMedian).toFixed(2)}`)
-    const push = await pushes(page, server.url)
+    const push = await pushes(context, server.url)
     const pushEntry = median(push.entry)
     const pushEmpty = median(push.empty)
     console.log(`page push, tap to first paint, ${ROUNDS} rounds each, interleaved`)
