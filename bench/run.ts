@@ -105,8 +105,9 @@ async function appends(context: BrowserContext, server: DevServer): Promise<numb
   await page.waitForFunction(`${rows} >= ${ORDER_PAGE}`)
   const times: number[] = []
   for (let i = 1; i <= APPENDS; i++) {
+    // the list loads once per approach to its end: leave the end first, as a finger does
+    await timed(page, `const l = ${list}; l.scrollTo({ top: l.scrollHeight - l.clientHeight - 300 })`, 'true')
     times.push(await timed(page, `const l = ${list}; l.scrollTo({ top: l.scrollHeight })`, `${rows} >= ${ORDER_PAGE * (i + 1)}`))
-    await page.waitForTimeout(50)
   }
   await page.close()
   return times
