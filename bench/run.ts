@@ -5,8 +5,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
-import { chromium, type Page } from 'playwright-core'
-import { startDevServer } from '../server/app'
+import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { startDevServer, type DevServer } from '../server/app'
+import { addOrder } from '../server/routes/orders'
+import { issueLogin, userByPhone } from '../server/users'
 import { chromiumArgs, findChromium } from '../e2e/chromium'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15)
@@ -27,6 +29,88 @@ async function firstContentfulPaint(page: Page, url: string, ready: string): Pro
       if (entry) resolve(entry.startTime)
     }).observe({ type: 'paint', buffered: true })
   }))
+}
+
+/** Milliseconds from `act` to the first frame painted after `done` holds (both are script texts run in the page). */
+function timed(page: Page, act: string, done: string): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const start = performance.now()
+    ;(() => { ${act} })()
+    const check = () => {
+      if (${done}) requestAnimationFrame(() => resolve(performance.now() - start))
+      else requestAnimationFrame(check)
+    }
+    check()
+  })`) as Promise<number>
+}
+
+const shownPageIs = (path: string) => `(() => { const f = [...document.querySelectorAll('.page-frame')].find((e) => e.offsetParent !== null); return f?.getAttribute('data-page') === '${path}' })()`
+
+const tapIcon = (title: string) => `[...document.querySelectorAll('.home-icons__item')].find((b) => b.textContent.includes('${title}')).click()`
+
+/** A tab of its own with the CPU slowed down. */
+async function slowTab(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return page
+}
+
+/**
+ * A tap on the home tab's entry "热门短剧" against a tap on an entry that the
+ * server points at the empty page, interleaved, each in a fresh tab.
+ */
+async function pushes(context: BrowserContext, url: string): Promise<{ entry: number[]; empty: number[] }> {
+  const entry: number[] = []
+  const empty: number[] = []
+  await context.route('**/api/main/app/iconsNewIndex', async (route) => {
+    const response = await route.fetch()
+    const reply = (await response.json()) as { data: { title: string; url: string; type: string; token: number }[] }
+    reply.data.push({ title: '空白页', url: '/page_index/index', type: 'page', token: 0 })
+    await route.fulfill({ response, json: reply })
+  })
+  const tap = async (title: string, path: string) => {
+    const page = await slowTab(context)
+    await page.goto(`${url}/index.html`)
+    await page.locator('.home-icons__item').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    const time = await timed(page, tapIcon(title), shownPageIs(path))
+    await page.close()
+    return time
+  }
+  for (let i = 0; i < ROUNDS; i++) {
+    entry.push(await tap('热门短剧', '/pages/play/play'))
+    empty.push(await tap('空白页', '/page_index/index'))
+  }
+  await context.unroute('**/api/main/app/iconsNewIndex')
+  return { entry, empty }
+}
+
+const ORDER_PAGE = 20
+const APPENDS = 20
+
+/** The time of each appended page of the order list "全部", from the scroll to its end to the paint of the new rows. */
+async function appends(context: BrowserContext, server: DevServer): Promise<number[]> {
+  const user = userByPhone(server.state, '13800138000')
+  const record = issueLogin(server.state, user)
+  for (let n = 0; n < ORDER_PAGE * (APPENDS + 1) + 5; n++) {
+    addOrder(server.state, server.url, user, { type: 'recharge_goods', status: 8, goodsName: `商品${n}`, account: '13800138000', fullMoney: '10.00', money: '9.90' })
+  }
+  // a tab of its own that opens the app on the list, logged in
+  const page = await slowTab(context)
+  await page.addInitScript((text) => localStorage.setItem('userInfo', text), JSON.stringify(record))
+  await page.goto(`${server.url}/index.html#/page_mine/order/order`)
+  const list = '[...document.querySelectorAll(\'.page-frame\')].find((e) => e.offsetParent !== null)?.querySelector(\'[data-tab="0"]\')'
+  const rows = `(${list}?.querySelectorAll('[data-testid="order-row"]').length ?? 0)`
+  await page.waitForFunction(`${rows} >= ${ORDER_PAGE}`)
+  const times: number[] = []
+  for (let i = 1; i <= APPENDS; i++) {
+    // the list loads once per approach to its end: leave the end first, as a finger does
+    await timed(page, `const l = ${list}; l.scrollTo({ top: l.scrollHeight - l.clientHeight - 300 })`, 'true')
+    times.push(await timed(page, `const l = ${list}; l.scrollTo({ top: l.scrollHeight })`, `${rows} >= ${ORDER_PAGE * (i + 1)}`))
+  }
+  await page.close()
+  return times
 }
 
 async function main() {
@@ -52,14 +136,24 @@ async function main() {
       const body = await response.body().catch(() => undefined)
       if (body) bodies.set(response.url(), { type, size: gzipSync(body).length })
     })
+    // The moment the app has drawn the home tab itself (the frame painted from the HTML comes earlier).
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.page-frame')) return
+        ;(window as unknown as { __drawn: number }).__drawn = performance.now()
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
     await page.goto(`${server.url}/index.html`)
     await page.locator('.page-frame:visible').waitFor()
-    // The files asked for before the first paint; the page groups that load after it do not count.
+    // The files asked for before the first paint and before the app drew the home
+    // tab; the page groups that load after it do not count.
     const firstFiles = await page.evaluate(() => new Promise<string[]>((resolve) => {
       new PerformanceObserver((list) => {
         const paint = list.getEntries().find((e) => e.name === 'first-contentful-paint')
         if (!paint) return
-        resolve(performance.getEntriesByType('resource').filter((r) => r.startTime <= paint.startTime).map((r) => r.name))
+        const until = Math.max(paint.startTime, (window as unknown as { __drawn: number }).__drawn)
+        resolve(performance.getEntriesByType('resource').filter((r) => r.startTime <= until).map((r) => r.name))
       }).observe({ type: 'paint', buffered: true })
     }))
     await page.waitForLoadState('networkidle')
@@ -82,6 +176,18 @@ async function main() {
     console.log(`  home tab:   median ${appMedian.toFixed(1)} ms`)
     console.log(`  blank page: median ${blankMedian.toFixed(1)} ms`)
     console.log(`  ratio:      ${(appMedian / blankMedian).toFixed(2)}`)
+    const push = await pushes(context, server.url)
+    const pushEntry = median(push.entry)
+    const pushEmpty = median(push.empty)
+    console.log(`page push, tap to first paint, ${ROUNDS} rounds each, interleaved`)
+    console.log(`  "热门短剧" from the home tab: median ${pushEntry.toFixed(1)} ms`)
+    console.log(`  the empty page:               median ${pushEmpty.toFixed(1)} ms`)
+    console.log(`  ratio:      ${(pushEntry / pushEmpty).toFixed(2)}`)
+    const appended = await appends(context, server)
+    console.log(`order list "全部", ${ORDER_PAGE} rows a page, scroll to its end to the paint of the appended rows`)
+    console.log(`  1st appended page:  ${appended[0].toFixed(1)} ms`)
+    console.log(`  ${APPENDS}th appended page: ${appended[APPENDS - 1].toFixed(1)} ms`)
+    console.log(`  ratio:      ${(appended[APPENDS - 1] / appended[0]).toFixed(2)}`)
     console.log(`first screen, gzip: JavaScript ${(js / 1024).toFixed(1)} KiB, CSS ${(css / 1024).toFixed(1)} KiB (${first.length} files; ${bodies.size} scripts and style sheets by the time the network is idle)`)
   } finally {
     await browser.close()

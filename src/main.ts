@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import App from './app/App.vue'
 import PlaceholderPage from './app/PlaceholderPage.vue'
 import { launch } from './app/launch'
@@ -7,6 +7,7 @@ import { findRoute, pageTable } from './app/routes'
 import { installWebPlatform } from './platform/web'
 import { configureRuntime, navigateTo, parseUrl, readHashUrl, reLaunch, startHistory, switchTab } from './platform/runtime'
 import './app/global.css'
+import './static/icons.css'
 
 let history: ReturnType<typeof startHistory> | undefined
 
@@ -14,7 +15,7 @@ function afterPaint(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0))
 }
 
-installWebPlatform({
+const { loadKinds } = installWebPlatform({
   column: () => document.getElementById('app-column') ?? document.body,
   exit: () => history?.leave(),
 })
@@ -30,11 +31,30 @@ configureRuntime({
   },
 })
 
+/** The app's style sheet, which loads without holding the first paint (see vite.config.ts). */
+function styleLoaded(): Promise<void> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-style]')]
+  return Promise.all(links.map((link) => {
+    if (link.sheet) {
+      link.media = 'all'
+      return undefined
+    }
+    return new Promise<void>((done) => {
+      link.addEventListener('load', () => { link.media = 'all'; done() }, { once: true })
+      link.addEventListener('error', () => done(), { once: true })
+    })
+  })).then(() => undefined)
+}
+
 async function start() {
   const entry = `/${pageTable.entryPagePath}`
   const asked = readHashUrl()
+  await styleLoaded()
   createApp(App).mount('#app')
   await reLaunch(entry)
+  // the home tab is drawn: the frame painted from the HTML gives way to it
+  await nextTick()
+  document.getElementById('boot')?.remove()
   launch()
   // An address with a page in its hash opens that page over the entry page.
   if (asked && parseUrl(asked).path !== entry) {
@@ -43,7 +63,10 @@ async function start() {
     await open.catch((error: unknown) => console.warn(String(error)))
   }
   history = startHistory()
-  afterPaint(loadAppPages)
+  afterPaint(() => {
+    loadAppPages()
+    void loadKinds().catch((error: unknown) => console.warn(String(error)))
+  })
 }
 
 void start()

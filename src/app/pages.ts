@@ -3,21 +3,29 @@ import { preloadRule, routeTable } from './routes'
 import type { PageLoader } from '@/platform/runtime'
 
 // A page's component sits at its route path: /page_mine/cost/index -> src/page_mine/cost/index.vue.
-// The entry page is in the first script; the rest of the pages group is one chunk
-// the app loads right after its first screen; the other groups load on first need.
-const eager = import.meta.glob<Component>('../pages/index/index.vue', { eager: true, import: 'default' })
-const lazy = {
-  ...import.meta.glob<Component>(['../pages/**/*.vue', '!../pages/index/index.vue', '!../pages/**/components/**'], { import: 'default' }),
-  ...import.meta.glob<Component>(['../page_index/**/*.vue', '!**/components/**'], { import: 'default' }),
-  ...import.meta.glob<Component>(['../page_mine/**/*.vue', '!**/components/**'], { import: 'default' }),
-  ...import.meta.glob<Component>(['../page_play/**/*.vue', '!**/components/**'], { import: 'default' }),
+// The entry page is in the first script; every page group is one script (the
+// rest of the pages group loads right after the first screen, the other groups on
+// first need), so the first script names four scripts, not one per page.
+import Entry from '../pages/index/index.vue'
+
+type GroupPages = Record<string, Component>
+const groups: Record<string, () => Promise<{ default: GroupPages }>> = {
+  pages: () => import('./groups/pages'),
+  page_index: () => import('./groups/page_index'),
+  page_mine: () => import('./groups/page_mine'),
+  page_play: () => import('./groups/page_play'),
 }
+const ENTRY = '/pages/index/index'
 
 function loaderFor(path: string): PageLoader | undefined {
-  const file = `..${path}.vue`
-  if (file in eager) return () => Promise.resolve(eager[file])
-  const load = lazy[file]
-  return load ? (load as PageLoader) : undefined
+  if (path === ENTRY) return () => Promise.resolve(Entry)
+  const group = groups[path.split('/')[1]]
+  if (!group) return undefined
+  return () => group().then((loaded) => {
+    const page = loaded.default[`../..${path}.vue`]
+    if (!page) throw new Error(`no page at ${path}`)
+    return page
+  })
 }
 
 export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
@@ -31,9 +39,7 @@ const preloaded = new Set<string>()
 
 /** Loads the pages group (it ships with the app, after the first screen). */
 export function loadAppPages(): void {
-  for (const route of routeTable) {
-    if (route.path.startsWith('/pages/')) void pageLoaders[route.path]?.().catch(() => undefined)
-  }
+  void groups.pages().catch(() => undefined)
 }
 
 /** Loads the page groups that the preload rules name for a page. */
@@ -43,8 +49,6 @@ export function preloadFor(path: string): void {
   for (const group of rule.packages) {
     if (preloaded.has(group)) continue
     preloaded.add(group)
-    for (const route of routeTable) {
-      if (route.path.startsWith(`/${group}/`)) void pageLoaders[route.path]?.().catch(() => preloaded.delete(group))
-    }
+    void groups[group]?.().catch(() => preloaded.delete(group))
   }
 }

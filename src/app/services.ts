@@ -11,7 +11,7 @@ export function msg(text: string): void {
 
 /** Shows (true) or hides (false) the loading indicator. */
 export function loading(show: boolean): void {
-  if (show) platform.feedback.showLoading({ title: '', mask: true })
+  if (show) platform.feedback.showLoading({ title: '' })
   else platform.feedback.hideLoading()
 }
 
@@ -22,7 +22,7 @@ export function toastTip(text: string, icon: ToastIcon = 'none', duration = 1500
 
 /** The loading indicator with a text for a time in ms. */
 export function loadingFn(text: string, duration: number): void {
-  platform.feedback.showLoading({ title: text, mask: true })
+  platform.feedback.showLoading({ title: text })
   setTimeout(() => platform.feedback.hideLoading(), duration)
 }
 

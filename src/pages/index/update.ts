@@ -1,5 +1,4 @@
 import { settings } from '@/app/settings'
-import { runVersionCheck, updatePageUrl } from '@/app/update/check'
 import { navigateTo } from '@/app/services'
 import { hasPage } from '@/platform/runtime'
 
@@ -24,11 +23,11 @@ function updatePageShown(): boolean {
   return hasPage(UPDATE_PAGE)
 }
 
-/** Starts the version-update check of a page; nothing more opens while the update page is open. */
+/** Starts the version-update check of a page; the checker loads with its first check, and nothing more opens while the update page is open. */
 export function startVersionCheck(check: VersionCheck): void {
-  void runVersionCheck(check, false, (record) => {
+  void import('@/app/update/check').then(({ runVersionCheck, updatePageUrl }) => runVersionCheck(check, false, (record) => {
     if (updatePageShown()) return
     check.onUpdateNeeded()
     void navigateTo(updatePageUrl(record))
-  })
+  }))
 }

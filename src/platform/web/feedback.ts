@@ -1,10 +1,25 @@
 import { h, ref } from 'vue'
-import { allowMultipleToast, closeToast, showDialog, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+import type { ToastWrapperInstance } from 'vant'
 import type { FeedbackKind, ModalOptions, ModalResult } from '../types'
 
-allowMultipleToast(true)
+// Vant's toast and dialog, with their styles, load on first use: the first
+// screen paints without them.
+type Toasts = typeof import('vant/es/toast')
+let toasts: Promise<Toasts> | undefined
+function loadToasts(): Promise<Toasts> {
+  toasts ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]).then(([module]) => {
+    module.allowMultipleToast(true)
+    return module
+  }, (error: unknown) => {
+    toasts = undefined
+    throw error
+  })
+  return toasts
+}
+
+function loadDialog() {
+  return Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([dialog]) => dialog.showDialog)
+}
 
 const toastIcons = { success: 'success', error: 'fail', loading: 'loading' } as const
 
@@ -12,13 +27,23 @@ const toastIcons = { success: 'success', error: 'fail', loading: 'loading' } as 
 export function createWebFeedback(): FeedbackKind {
   let message: ToastWrapperInstance | undefined
   let spinner: ToastWrapperInstance | undefined
+  // What was asked last, so a show and a hide that come before the toasts load keep their order.
+  let messageAsk = 0
+  let spinnerAsk = 0
+  let spinnerShown = false
+  let spinnerTitle = ''
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
-      message?.close()
+      const ask = ++messageAsk
       const type = icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : icon === 'success' ? 'success' : 'fail'
-      message = showToast({ message: title, type, duration, forbidClick: false, className: 'app-toast', icon: icon === 'none' ? undefined : toastIcons[icon] })
+      void loadToasts().then((module) => {
+        if (ask !== messageAsk) return
+        message?.close()
+        message = module.showToast({ message: title, type, duration, forbidClick: false, className: 'app-toast', icon: icon === 'none' ? undefined : toastIcons[icon] })
+      }, () => undefined)
     },
     hideToast() {
+      ++messageAsk
       message?.close()
       message = undefined
     },
@@ -34,7 +59,7 @@ export function createWebFeedback(): FeedbackKind {
             onInput: (e: Event) => { typed.value = (e.target as HTMLInputElement).value },
           }),
         ])
-      return showDialog({
+      return loadDialog().then((showDialog) => showDialog({
         title: options.title,
         message: options.editable ? field : options.content,
         showCancelButton: options.showCancel !== false,
@@ -43,16 +68,30 @@ export function createWebFeedback(): FeedbackKind {
         confirmButtonColor: '#22a7ff',
         className: 'app-modal',
         teleport: 'body',
-      }).then(
+      })).then(
         () => ({ confirm: true, cancel: false, content: options.editable ? typed.value : undefined }),
         () => ({ confirm: false, cancel: true }),
       )
     },
-    showLoading({ title = '', mask = true } = {}) {
-      spinner?.close()
-      spinner = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' })
+    // The indicator never holds the page: taps pass through it (the `mask` of the
+    // options is not honoured), so bars, the tab bar, dialogs and web views stay
+    // usable, and pages guard their own submissions. An untitled indicator does not
+    // replace a titled one that is up: "正在获取验证码" stays while its call runs.
+    showLoading({ title = '' } = {}) {
+      if (spinnerShown && spinnerTitle !== '' && title === '') return
+      spinnerShown = true
+      spinnerTitle = title
+      const ask = ++spinnerAsk
+      void loadToasts().then((module) => {
+        if (ask !== spinnerAsk) return
+        spinner?.close()
+        spinner = module.showLoadingToast({ message: title, forbidClick: false, duration: 0, className: 'app-loading' })
+      }, () => undefined)
     },
     hideLoading() {
+      ++spinnerAsk
+      spinnerShown = false
+      spinnerTitle = ''
       spinner?.close()
       spinner = undefined
     },
@@ -61,5 +100,3 @@ export function createWebFeedback(): FeedbackKind {
     },
   }
 }
-
-export { closeToast }

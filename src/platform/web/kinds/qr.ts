@@ -1,10 +1,10 @@
-// QR pictures drawn in the browser with the qrcode library.
-import QRCode from 'qrcode'
+// QR pictures drawn in the browser with the qrcode library, loaded on the first picture.
 import type { Platform, QrKind } from '../../types'
 
 export function createWebQr(): QrKind {
   return {
-    toDataUrl(text, options = {}) {
+    async toDataUrl(text, options = {}) {
+      const { default: QRCode } = await import('qrcode')
       return QRCode.toDataURL(text, { width: options.width, margin: options.margin, errorCorrectionLevel: 'M' })
     },
   }

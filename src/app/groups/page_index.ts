@@ -1,0 +1,4 @@
+import type { Component } from 'vue'
+
+/** The pages of the page_index group, by file; one script that loads on first need. */
+export default import.meta.glob<Component>(['../../page_index/**/*.vue', '!**/components/**'], { eager: true, import: 'default' })
