@@ -2,9 +2,9 @@
 // of the country with its cities and districts, keyed by six-digit
 // administrative division codes (province "440000", city "440100", district
 // "440106"). It is imported by the form page alone, so it loads with that page.
-import { areaList } from '@vant/area-data'
-
-export const regionTable = areaList
+// A live re-export rather than a copy taken while this module starts: the page
+// group's chunks import each other, and a copy could be taken before the data is set.
+export { areaList as regionTable } from '@vant/area-data'
 
 /** Where the picker always opens: 44 / 4401 / 440106 (广东省 / 广州市 / 天河区). */
 export const PICKER_START = '440106'
