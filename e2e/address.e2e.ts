@@ -106,6 +106,34 @@ describe('delivery addresses, end to end', () => {
     expect(session.errors).toEqual([])
   })
 
+  it('a double tap on a row\'s delete removes it once and sends one delete', async () => {
+    // every reply takes a while, so the second tap lands while the first call is on its way
+    session = await startSession(browser, { skipAdvert: true, server: { delay: 400 } })
+    const user = await session.login('13800138000')
+    const book = () => addressesOf(session!.server.state, Number(user.id))
+    const deletes: unknown[] = []
+    session.page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/tenant/addressInfo/remove') deletes.push(r.postDataJSON())
+    })
+    await session.open('/page_mine/address/address')
+    const rows = () => shownPage(session!.page).locator('[data-testid="address-row"]')
+    await rows().first().waitFor()
+    const before = book().length
+    const row = rows().first()
+    const id = book()[0].id
+    await swipeLeft(row)
+    await row.getByRole('button', { name: '删除' }).evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
+    await session.page.getByText('删除成功').waitFor()
+    await expect.poll(() => rows().count()).toBe(before - 1)
+    expect(deletes).toEqual([{ id }])
+    expect(book()).toHaveLength(before - 1)
+    expect(await session.page.getByText('地址不存在').count()).toBe(0)
+    expect(session.errors).toEqual([])
+  })
+
   it('an edit never wipes a saved address: not after a failed load, not with a field cleared', async () => {
     session = await startSession(browser, { skipAdvert: true })
     const user = await session.login('13800138000')

@@ -120,6 +120,41 @@ describe('the member centre, end to end', () => {
     expect(session.errors).toEqual([])
   })
 
+  it('a double tap on either sign-in button sends one sign-in to the server', async () => {
+    // every reply takes a while, so the second tap lands while the first call is on its way
+    session = await startSession(browser, { skipAdvert: true, server: { delay: 400 } })
+    await session.login('13800138000')
+    const page = session.page
+    const signIns: string[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/main/app/userNums') signIns.push(r.url())
+    })
+    const doubleTap = (view: ReturnType<typeof shownPage>) =>
+      view.getByRole('button', { name: '每日签到' }).evaluate((el: HTMLElement) => {
+        el.click()
+        el.click()
+      })
+
+    await session.open('/page_mine/integral/signed')
+    const signed = shownPage(page)
+    await expect.poll(() => signed.getByTestId('points-total').textContent()).toBe('120')
+    await doubleTap(signed)
+    await page.getByText('签到成功').waitFor()
+    await expect.poll(() => signed.getByTestId('points-total').textContent()).toBe('125')
+    expect(signIns).toHaveLength(1)
+    expect(userByPhone(session.server.state, '13800138000').record.score).toBe(125)
+
+    // the points home asks the server on every tap, but a double tap is one tap
+    await reopen(session, '/page_mine/integral/integral')
+    const home = shownPage(page)
+    await expect.poll(() => home.getByTestId('points-total').textContent()).toBe('125')
+    await doubleTap(home)
+    await page.getByText('今日已签到，明天再来吧').waitFor()
+    expect(signIns).toHaveLength(2)
+    expect(await page.getByText('今日已签到，明天再来吧').count()).toBe(1)
+    expect(session.errors).toEqual([])
+  })
+
   it('buys a points pack from the sign-in page\'s tile and lands on the red-packet result', async () => {
     session = await startSession(browser, { skipAdvert: true })
     const user = await session.login('13800138000')

@@ -12,7 +12,7 @@ enableAutoUnmount(afterEach)
 
 let doubles: ReturnType<typeof installTestPlatform>
 let openPages: () => string[]
-let routes: Record<string, (r: HttpRequestOptions) => HttpResponse>
+let routes: Record<string, (r: HttpRequestOptions) => HttpResponse | Promise<HttpResponse>>
 
 const row = (id: number, name: string) => ({ id, name, phone: `1380013800${id}`, province: '广东省', city: '广州市', area: '天河区', address: `${id} 号`, defaultAddress: 0 })
 let book: ReturnType<typeof row>[]
@@ -25,6 +25,7 @@ beforeEach(() => {
 })
 
 const names = (w: VueWrapper) => w.findAll('[data-testid="address-row"]').map((r) => r.find('.address-row__who span').text())
+const removeCalls = () => doubles.http.requests.filter((r) => pathOf(r) === REMOVE).map((r) => r.data)
 const listCalls = () => doubles.http.requests.filter((r) => pathOf(r) === LIST).length
 
 describe('the address list', () => {
@@ -59,6 +60,37 @@ describe('the address list', () => {
     await settle()
     expect(names(wrapper)).toEqual(['甲', '乙', '丙'])
     expect(doubles.feedback.toasts.map((t) => t.title)).toEqual([text])
+  })
+
+  it('a second tap on a delete on its way sends nothing; another row\'s delete still goes out', async () => {
+    const answers: ((r: HttpResponse) => void)[] = []
+    routes[REMOVE] = () => new Promise((done) => answers.push(done))
+    const { wrapper } = await mountPage(AddressPage)
+    const deletes = wrapper.findAll('.address-row__delete')
+    await deletes[1].trigger('click')
+    await deletes[1].trigger('click')
+    await deletes[0].trigger('click')
+    await settle()
+    expect(removeCalls()).toEqual([{ id: 2 }, { id: 1 }])
+    for (const answer of answers) answer(reply(200))
+    await settle()
+    expect(names(wrapper)).toEqual(['丙'])
+    expect(doubles.feedback.toasts.map((t) => t.title)).toEqual(['删除成功', '删除成功'])
+  })
+
+  it.each([
+    ['refused', () => reply(400, null, '地址不存在')],
+    ['unanswered', () => { throw { errMsg: 'request:fail timeout' } }],
+  ])('after a delete %s a new tap sends again', async (_name, failed: () => HttpResponse) => {
+    routes[REMOVE] = failed
+    const { wrapper } = await mountPage(AddressPage)
+    await wrapper.findAll('.address-row__delete')[0].trigger('click')
+    await settle()
+    routes[REMOVE] = () => reply(200)
+    await wrapper.findAll('.address-row__delete')[0].trigger('click')
+    await settle()
+    expect(removeCalls()).toEqual([{ id: 1 }, { id: 1 }])
+    expect(names(wrapper)).toEqual(['乙', '丙'])
   })
 
   it('a refused fetch says nothing', async () => {

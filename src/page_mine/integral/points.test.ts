@@ -40,6 +40,38 @@ async function tapSign(w: VueWrapper) {
   await settle()
 }
 
+describe.each([
+  ['the points home', IntegralPage],
+  ['the sign-in page', SignedPage],
+])('a sign-in on its way on %s', (_page, Page) => {
+  it('takes a double tap as one sign-in', async () => {
+    let answer: (r: HttpResponse) => void = () => undefined
+    routes[ADD] = () => new Promise((done) => (answer = done))
+    const { wrapper } = await mountPage(Page)
+    await wrapper.get('.points-card__sign').trigger('click')
+    await tapSign(wrapper)
+    expect(asked(ADD)).toHaveLength(1)
+    expect(doubles.feedback.toasts).toEqual([])
+    answer(reply(200, 125, '签到成功'))
+    await settle()
+    expect(shownTotal(wrapper)).toBe('125')
+    expect(doubles.feedback.toasts.map((t) => t.title)).toEqual(['签到成功'])
+  })
+
+  it.each([
+    ['refused', () => reply(500, 120, '服务繁忙')],
+    ['unanswered', () => { throw { errMsg: 'request:fail timeout' } }],
+  ])('after a sign-in %s a new tap sends again', async (_name, failed: () => HttpResponse) => {
+    routes[ADD] = failed
+    const { wrapper } = await mountPage(Page)
+    await tapSign(wrapper)
+    routes[ADD] = () => reply(200, 125, '签到成功')
+    await tapSign(wrapper)
+    expect(asked(ADD).map((r) => r.data)).toEqual([SIGN_BODY, SIGN_BODY])
+    expect(shownTotal(wrapper)).toBe('125')
+  })
+})
+
 describe('the points home', () => {
   it('shows the profile total and signed amounts in their colours', async () => {
     routes[SCORES] = () => reply(200, { rows: [{ useType: 0, userNum: 5, remark: '每日签到', createTime: 'T1' }, { useType: 2, userNum: 30, remark: '兑换', createTime: 'T2' }] })

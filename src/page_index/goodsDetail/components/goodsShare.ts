@@ -1,12 +1,6 @@
-// Sharing a goods item: the payload handed to the share panel, and a panel
-// that the page closes itself a few seconds after opening it.
+// Sharing a goods item: the payload handed to the share panel.
 import { settings } from '@/app/settings'
-import { appGlobals } from '@/app/store'
-import { platform } from '@/platform'
 import type { SharePayload } from '@/platform/types'
-import type { PageTimers } from '@/composables/pageTimers'
-
-const SHARE_CLOSE_MS = 5000
 
 /** The fields every sender shares alike. */
 const shareFixed = { shareTitle: '栎禾集', shareContent: '惊喜不断，优惠多多' } as const
@@ -21,53 +15,4 @@ export function goodsSharePayload(goodsId: string): SharePayload {
     appPath: address,
     appWebUrl: address,
   }
-}
-
-/** Closes the open panel; kinds without a close operation simply stay as they are. */
-function closePanel(): void {
-  try {
-    ;(platform.share as { close?: () => void }).close?.()
-  } catch (error) {
-    console.warn('closing the share panel failed', error)
-  }
-}
-
-/** One opening of the share panel. */
-export interface ShareHandle {
-  /** Closes this opening's panel; a panel opened later is left alone. */
-  close(): void
-}
-
-/**
- * Opens the share panel with the payload (not in the developer tools). The
- * panel closes once the person is done, `ms` after opening, and when the page
- * that opened it unloads; each close reaches only this opening's panel.
- */
-export function openTimedShare(payload: SharePayload, timers: PageTimers, ms = SHARE_CLOSE_MS): ShareHandle | undefined {
-  if (appGlobals.SystemPlatform === 'devtools') return undefined
-  let open = true
-  const handle: ShareHandle = {
-    close() {
-      if (!open) return
-      open = false
-      closePanel()
-    },
-  }
-  const timer = timers.setTimeout(() => handle.close(), ms)
-  const forget = timers.onEnd(() => handle.close())
-  // a completed panel (chosen, cancelled or replaced by a later one) is this opening's end
-  const ended = () => {
-    open = false
-    timers.clear(timer)
-    forget()
-  }
-  try {
-    // the panel closes itself on completion; nothing more to close then
-    platform.share.open(payload).then(ended, ended)
-  } catch (error) {
-    console.warn('opening the share panel failed', error)
-    ended()
-    return undefined
-  }
-  return handle
 }
