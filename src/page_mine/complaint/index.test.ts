@@ -12,7 +12,7 @@ enableAutoUnmount(afterEach)
 
 let doubles: ReturnType<typeof installTestPlatform>
 let openPages: () => string[]
-let routes: Record<string, (r: HttpRequestOptions) => HttpResponse>
+let routes: Record<string, (r: HttpRequestOptions) => HttpResponse | Promise<HttpResponse>>
 /** complaints per status */
 let totals: [number, number]
 
@@ -132,6 +132,22 @@ describe('the complaint list', () => {
     await wrapper.findAll('.list-cons__close')[0].trigger('click')
     await settle()
     expect(doubles.feedback.toasts.map((t) => t.title)).toEqual(['删除成功', '删除失败', '投诉处理中，不能删除'])
+  })
+
+  it('a second tap on a close mark while its delete runs sends nothing; after the answer it sends again', async () => {
+    const answers: ((response: HttpResponse) => void)[] = []
+    routes[REMOVE] = () => new Promise<HttpResponse>((done) => answers.push(done))
+    const { wrapper } = await mountPage(ListPage)
+    const deletes = () => doubles.http.requests.filter((r) => pathOf(r) === REMOVE).map((r) => r.data)
+    await wrapper.findAll('.list-cons__close')[0].trigger('click')
+    await wrapper.findAll('.list-cons__close')[0].trigger('click')
+    await settle()
+    expect(deletes()).toEqual([{ id: 1 }])
+    answers.shift()!(reply(400, null, '投诉处理中，不能删除'))
+    await settle()
+    await wrapper.findAll('.list-cons__close')[0].trigger('click')
+    await settle()
+    expect(deletes()).toEqual([{ id: 1 }, { id: 1 }])
   })
 
   it('opening a row stores it under complaintInfo and opens the view', async () => {

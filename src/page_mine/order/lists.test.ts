@@ -163,6 +163,30 @@ describe('the bill list', () => {
   })
 })
 
+describe('a row action in flight', () => {
+  it('a second tap while its dialog is up or its call runs sends nothing; after the answer a tap asks again', async () => {
+    orders = [row(1, 2)]
+    const answers: ((response: HttpResponse) => void)[] = []
+    doubles.http.handler = (r) => (pathOf(r) === LIST ? serve(queryOf(r)) : new Promise<HttpResponse>((done) => answers.push(done)))
+    const { wrapper } = await mountPage(BillList)
+    await buttonOf(wrapper, 0, 'NO1').trigger('click')
+    await buttonOf(wrapper, 0, 'NO1').trigger('click')
+    await settle()
+    expect(doubles.feedback.modals).toHaveLength(1)
+    expect(posts()).toEqual([[REMOVE, { outTradeNo: 'NO1' }]])
+    await buttonOf(wrapper, 0, 'NO1').trigger('click')
+    await settle()
+    expect(doubles.feedback.modals).toHaveLength(1)
+    expect(posts()).toHaveLength(1)
+    answers.shift()!(reply(500, null, '删除失败'))
+    await settle()
+    await buttonOf(wrapper, 0, 'NO1').trigger('click')
+    await settle()
+    expect(doubles.feedback.modals).toHaveLength(2)
+    expect(posts()).toHaveLength(2)
+  })
+})
+
 describe('the goods and utility lists', () => {
   it('the goods list loads "全部" once with its type, titles rows by goods name and deletes locally', async () => {
     orders = [row(1, 7, 'recharge_goods'), row(2, 8, 'recharge_goods')]
