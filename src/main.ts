@@ -3,13 +3,14 @@ import App from './app/App.vue'
 import PlaceholderPage from './app/PlaceholderPage.vue'
 import { launch } from './app/launch'
 import { loadAppPages, pageLoaders, preloadFor } from './app/pages'
-import { findRoute, pageTable } from './app/routes'
+import { appRoutes, pageTable } from './app/routes'
 import { installWebPlatform } from './platform/web'
-import { configureRuntime, navigateTo, parseUrl, readHashUrl, reLaunch, startHistory, switchTab } from './platform/runtime'
+import { configureRuntime, findRoute, installRoutes, navigateTo, parseUrl, reLaunch, switchTab } from './platform/runtime'
+import { createWebHistory, readHashUrl } from './platform/web/history'
 import './app/global.css'
 import './static/icons.css'
 
-let history: ReturnType<typeof startHistory> | undefined
+const history = createWebHistory()
 
 function afterPaint(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0))
@@ -17,15 +18,15 @@ function afterPaint(task: () => void): void {
 
 const { loadKinds } = installWebPlatform({
   column: () => document.getElementById('app-column') ?? document.body,
-  exit: () => history?.leave(),
+  exit: () => history.leave(),
 })
 
+installRoutes(appRoutes)
 configureRuntime({
   loaders: pageLoaders,
   placeholder: PlaceholderPage,
-  onExit: () => history?.leave(),
+  history,
   onChange: (top) => {
-    history?.sync()
     // after the page has painted, so loading ahead never delays what is shown
     if (top) afterPaint(() => preloadFor(top.path))
   },
@@ -62,7 +63,7 @@ async function start() {
     const open = route?.meta.isTabBar ? switchTab(route.path) : navigateTo(asked)
     await open.catch((error: unknown) => console.warn(String(error)))
   }
-  history = startHistory()
+  history.start()
   afterPaint(() => {
     loadAppPages()
     void loadKinds().catch((error: unknown) => console.warn(String(error)))

@@ -2,8 +2,8 @@
 // the advert page's fetch excepted).
 import { platform } from '@/platform'
 import type { HttpFailure, HttpMethod } from '@/platform/types'
-import { AppConfig } from '@/app/config'
-import { toastTip } from '@/app/services'
+import { AppConfig } from '@/config/appConfig'
+import { toastTip } from '@/services/services'
 import { tansParams } from '@/utils/query'
 import { readToken } from '@/utils/user'
 

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { WebViewHandle } from '@/platform/types'
-import { AppConfig } from './config'
-import { appGlobals, appStore } from './store'
+import { AppConfig } from '@/config/appConfig'
+import { appGlobals, appStore } from '@/services/store'
 
 export type SystemPlatform = 'apple' | 'android' | 'devtools'
 

@@ -1,5 +1,5 @@
 import { version } from '../../package.json'
-import { settings } from './settings'
+import { settings } from '@/config/settings'
 
 /** The app's identity, as the platform's manifest records it. */
 export const appManifest = {

@@ -1,6 +1,6 @@
 // The WeChat and image kinds are tested here rather than in kinds/, whose every file goes into the app bundle.
 import { afterEach, describe, expect, it } from 'vitest'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { createWebWeChat } from './kinds/wechat'
 import { createWebImage } from './kinds/image'
 

@@ -1,7 +1,7 @@
 // Sharing a goods item: the payload handed to the share panel, and a panel
 // that the page closes itself a few seconds after opening it.
-import { settings } from '@/app/settings'
-import { appGlobals } from '@/app/store'
+import { settings } from '@/config/settings'
+import { appGlobals } from '@/services/store'
 import { platform } from '@/platform'
 import type { SharePayload } from '@/platform/types'
 import type { PageTimers } from '@/composables/pageTimers'

@@ -3,7 +3,7 @@
 // restart reloads the app.
 import type { WebKindContext } from '../index'
 import type { Platform, UpdateKind } from '../../types'
-import { AppConfig } from '@/app/config'
+import { AppConfig } from '@/config/appConfig'
 
 interface NetworkInformationLike { type?: string }
 

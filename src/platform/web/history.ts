@@ -1,6 +1,6 @@
-import { findRoute } from '@/app/routes'
-import { currentPage, navigateTo, pressBack, switchTab } from './router'
-import { parseUrl } from './url'
+import { currentPage, navigateTo, pressBack, switchTab, type AddressHistory } from '../runtime/router'
+import { findRoute } from '../runtime/routes'
+import { parseUrl } from '../runtime/url'
 
 const KEY = 'lihe-history'
 
@@ -73,7 +73,7 @@ function hashOf(url: string | undefined): string {
  * a tab page is switched to, any other page opens over the current one. A
  * refusal is logged and the current page stays.
  */
-export function openAddress(url: string): Promise<void> {
+function openAddress(url: string): Promise<void> {
   const route = findRoute(parseUrl(url).path)
   const open = route?.meta.isTabBar ? switchTab(route.path) : navigateTo(url)
   return open.catch((error: unknown) => console.warn(String(error)))
@@ -86,7 +86,7 @@ export function openAddress(url: string): Promise<void> {
  * pasted, a link, the forward button) opens its page; going back from it
  * returns to the page before.
  */
-export function startHistory(): { sync(): void; leave(): void; stop(): void } {
+function startHistory(): { sync(): void; leave(): void; stop(): void } {
   let leaving = false
   let pos = 1
   /** Pops the runtime caused itself and that change nothing. */
@@ -179,6 +179,26 @@ export function startHistory(): { sync(): void; leave(): void; stop(): void } {
     stop() {
       window.removeEventListener('popstate', onPop)
       window.removeEventListener('hashchange', onHashChange)
+    },
+  }
+}
+
+/** The browser's history as the runtime's address history; it mirrors the top page once started. */
+export function createWebHistory(): AddressHistory & { start(): void; stop(): void } {
+  let running: ReturnType<typeof startHistory> | undefined
+  return {
+    start() {
+      running ??= startHistory()
+    },
+    sync() {
+      running?.sync()
+    },
+    leave() {
+      running?.leave()
+    },
+    stop() {
+      running?.stop()
+      running = undefined
     },
   }
 }
