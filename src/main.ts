@@ -5,8 +5,10 @@ import { launch } from './app/launch'
 import { loadAppPages, pageLoaders, preloadFor } from './app/pages'
 import { appRoutes, pageTable } from './app/routes'
 import { installWebPlatform } from './platform/web'
-import { configureRuntime, findRoute, installRoutes, navigateTo, parseUrl, reLaunch, switchTab } from './platform/runtime'
-import { createWebHistory, readHashUrl } from './platform/web/history'
+import { AppConfig } from './config/appConfig'
+import { settings } from './config/settings'
+import { configureRuntime, installRoutes, parseUrl, reLaunch } from './platform/runtime'
+import { createWebHistory, openAddress, readHashUrl } from './platform/web/history'
 import './app/global.css'
 import './static/icons.css'
 
@@ -19,6 +21,8 @@ function afterPaint(task: () => void): void {
 const { loadKinds } = installWebPlatform({
   column: () => document.getElementById('app-column') ?? document.body,
   exit: () => history.leave(),
+  settings,
+  version: AppConfig.appInfo.version,
 })
 
 installRoutes(appRoutes)
@@ -58,11 +62,7 @@ async function start() {
   document.getElementById('boot')?.remove()
   launch()
   // An address with a page in its hash opens that page over the entry page.
-  if (asked && parseUrl(asked).path !== entry) {
-    const route = findRoute(parseUrl(asked).path)
-    const open = route?.meta.isTabBar ? switchTab(route.path) : navigateTo(asked)
-    await open.catch((error: unknown) => console.warn(String(error)))
-  }
+  if (asked && parseUrl(asked).path !== entry) await openAddress(asked)
   history.start()
   afterPaint(() => {
     loadAppPages()

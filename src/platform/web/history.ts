@@ -73,7 +73,7 @@ function hashOf(url: string | undefined): string {
  * a tab page is switched to, any other page opens over the current one. A
  * refusal is logged and the current page stays.
  */
-function openAddress(url: string): Promise<void> {
+export function openAddress(url: string): Promise<void> {
   const route = findRoute(parseUrl(url).path)
   const open = route?.meta.isTabBar ? switchTab(route.path) : navigateTo(url)
   return open.catch((error: unknown) => console.warn(String(error)))
@@ -84,17 +84,16 @@ function openAddress(url: string): Promise<void> {
  * the runtime's back key. Below the app's entries lies a guard entry; going
  * back onto it is the back key. An address set while the app runs (typed,
  * pasted, a link, the forward button) opens its page; going back from it
- * returns to the page before.
+ * returns to the page before. Nothing is mirrored until `start`.
  */
-function startHistory(): { sync(): void; leave(): void; stop(): void } {
+export function createWebHistory(): AddressHistory & { start(): void; stop(): void } {
+  let started = false
   let leaving = false
   let pos = 1
   /** Pops the runtime caused itself and that change nothing. */
   let ignored = 0
   const top = () => currentPage()?.url
   const entry = (kind: Entry[typeof KEY], at: number): Entry => ({ [KEY]: kind, pos: at, url: top() })
-  window.history.replaceState(entry('guard', 0), '', hashOf(top()))
-  window.history.pushState(entry('top', pos), '', hashOf(top()))
 
   function write() {
     window.history.replaceState(entry('top', pos), '', hashOf(top()))
@@ -165,40 +164,28 @@ function startHistory(): { sync(): void; leave(): void; stop(): void } {
     if (!leaving && !entryOf(window.history.state)) void onPop(new PopStateEvent('popstate', { state: null }))
   }
 
-  window.addEventListener('popstate', onPop)
-  window.addEventListener('hashchange', onHashChange)
   return {
+    start() {
+      if (started) return
+      started = true
+      window.history.replaceState(entry('guard', 0), '', hashOf(top()))
+      window.history.pushState(entry('top', pos), '', hashOf(top()))
+      window.addEventListener('popstate', onPop)
+      window.addEventListener('hashchange', onHashChange)
+    },
     sync() {
-      if (!leaving) write()
+      if (started && !leaving) write()
     },
     leave() {
+      if (!started) return
       // From the page entry, past the guard, to whatever was before the app.
       leaving = true
       window.history.go(-(pos + 1))
     },
     stop() {
+      started = false
       window.removeEventListener('popstate', onPop)
       window.removeEventListener('hashchange', onHashChange)
-    },
-  }
-}
-
-/** The browser's history as the runtime's address history; it mirrors the top page once started. */
-export function createWebHistory(): AddressHistory & { start(): void; stop(): void } {
-  let running: ReturnType<typeof startHistory> | undefined
-  return {
-    start() {
-      running ??= startHistory()
-    },
-    sync() {
-      running?.sync()
-    },
-    leave() {
-      running?.leave()
-    },
-    stop() {
-      running?.stop()
-      running = undefined
     },
   }
 }

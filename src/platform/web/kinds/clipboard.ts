@@ -1,6 +1,5 @@
 // The clipboard in a browser: the asynchronous clipboard where the page may use
 // it, else a hidden text area copied with the older copy command.
-import type { WebKindContext } from '../index'
 import type { ClipboardKind, Platform } from '../../types'
 
 function copyWithTextArea(text: string, host: HTMLElement): void {
@@ -32,8 +31,4 @@ export function createWebClipboard(host: () => HTMLElement): ClipboardKind {
       copyWithTextArea(value, host())
     },
   }
-}
-
-export default function clipboardKind(context: WebKindContext): Partial<Platform> {
-  return { clipboard: createWebClipboard(context.column) }
 }

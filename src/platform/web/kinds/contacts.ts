@@ -2,7 +2,6 @@
 // stand-in book of sample contacts serves, and the contact picker is a sheet
 // over the app column that lists them and hands the chosen one back.
 import { platform } from '../../index'
-import type { WebKindContext } from '../index'
 import type { Contact, ContactsKind, Platform } from '../../types'
 import { element, openStandInSheet, type StandInSheet } from './payment'
 
@@ -72,8 +71,4 @@ export function createWebContacts(host: () => HTMLElement, book: readonly Contac
       })
     },
   }
-}
-
-export default function install(context: WebKindContext): Partial<Platform> {
-  return { contacts: createWebContacts(context.column) }
 }

@@ -9,7 +9,3 @@ export function createWebQr(): QrKind {
     },
   }
 }
-
-export default function install(): Partial<Platform> {
-  return { qr: createWebQr() }
-}

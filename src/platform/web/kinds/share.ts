@@ -1,7 +1,6 @@
 // The share panel in a browser: there is no WeChat to share to, so a stand-in
 // sheet over the app column shows what would be shared and offers the
 // channels. Choosing a channel or "取消" closes it; the app may also close it.
-import type { WebKindContext } from '../index'
 import type { Platform, ShareKind, SharePayload } from '../../types'
 import { openStandInSheet, type StandInSheet } from './payment'
 
@@ -63,8 +62,4 @@ export function createWebShare(host: () => HTMLElement): ClosableShareKind {
       finish(null)
     },
   }
-}
-
-export default function install(context: WebKindContext): Partial<Platform> {
-  return { share: createWebShare(context.column) }
 }
