@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import type { HttpFailure, HttpMethod } from '@/platform/types'
 import { AppConfig } from '@/config/appConfig'
 import { toastTip } from '@/services/services'
-import { tansParams } from '@/utils/query'
+import { tansParams } from '@/platform/query'
 import { readToken } from '@/utils/user'
 
 /** The reply envelope of every server call. */

@@ -1,6 +1,6 @@
 // The clipboard in a browser: the asynchronous clipboard where the page may use
 // it, else a hidden text area copied with the older copy command.
-import type { ClipboardKind, Platform } from '../../types'
+import type { ClipboardKind } from '../../types'
 
 function copyWithTextArea(text: string, host: HTMLElement): void {
   const area = document.createElement('textarea')

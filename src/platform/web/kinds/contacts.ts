@@ -2,7 +2,7 @@
 // stand-in book of sample contacts serves, and the contact picker is a sheet
 // over the app column that lists them and hands the chosen one back.
 import { platform } from '../../index'
-import type { Contact, ContactsKind, Platform } from '../../types'
+import type { Contact, ContactsKind } from '../../types'
 import { element, openStandInSheet, type StandInSheet } from './payment'
 
 /** The stand-in address book, numbers written the way phones often keep them. */

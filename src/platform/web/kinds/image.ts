@@ -1,6 +1,6 @@
 // Pictures in a browser: the file picker stands in for the photo album and the
 // camera, and a download stands in for saving to the album.
-import type { ImageKind, PickedImage, Platform } from '../../types'
+import type { ImageKind, PickedImage } from '../../types'
 
 type Sources = ('album' | 'camera')[]
 

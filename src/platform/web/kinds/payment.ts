@@ -6,7 +6,7 @@
 // done (another server, no answer) the sheet says so in one line and the app
 // still hears of the payment as made.
 import { platform } from '../../index'
-import type { PaymentKind, PaymentOutcome, PaymentProvider, PaymentRequest, Platform } from '../../types'
+import type { PaymentKind, PaymentOutcome, PaymentProvider, PaymentRequest } from '../../types'
 
 export interface SheetButton {
   text: string

@@ -1,5 +1,5 @@
 // QR pictures drawn in the browser with the qrcode library, loaded on the first picture.
-import type { Platform, QrKind } from '../../types'
+import type { QrKind } from '../../types'
 
 export function createWebQr(): QrKind {
   return {

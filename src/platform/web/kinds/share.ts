@@ -1,7 +1,7 @@
 // The share panel in a browser: there is no WeChat to share to, so a stand-in
 // sheet over the app column shows what would be shared and offers the
 // channels. Choosing a channel or "取消" closes it; the app may also close it.
-import type { Platform, ShareKind, SharePayload } from '../../types'
+import type { ShareKind, SharePayload } from '../../types'
 import { openStandInSheet, type StandInSheet } from './payment'
 
 /** The share kind with the caller's close operation. */

@@ -1,7 +1,7 @@
 // Version updates in a browser: the installed version is the compiled one; a
 // browser cannot install a package, so installing fails honestly and the
 // restart reloads the app.
-import type { Platform, UpdateKind } from '../../types'
+import type { UpdateKind } from '../../types'
 
 interface NetworkInformationLike { type?: string }
 

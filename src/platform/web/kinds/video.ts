@@ -1,6 +1,6 @@
 // Keeping the screen on while a video page lives: the browser's Wake Lock where
 // it has one (taken again when the page comes back into view), else nothing.
-import type { Platform, VideoKind } from '../../types'
+import type { VideoKind } from '../../types'
 
 interface Sentinel { release(): Promise<void> }
 interface WakeLockLike { request(type: 'screen'): Promise<Sentinel> }

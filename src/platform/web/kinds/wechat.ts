@@ -1,7 +1,7 @@
 // WeChat in a browser: there is no WeChat app to hand over to, so both services
 // show an honest stand-in sheet over the app column that tells what the app
 // asked for and lets the person choose the outcome.
-import type { Platform, WeChatKind } from '../../types'
+import type { WeChatKind } from '../../types'
 import { openStandInSheet, type StandInSheet } from './payment'
 
 const NOTE = '开发环境模拟，不会连接微信'
