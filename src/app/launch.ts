@@ -15,9 +15,9 @@ export function systemPlatformOf(platformText: unknown, systemText: unknown): Sy
 }
 
 export const ADVERT_ID = '本地地址'
-export const ADVERT_LIFETIME = 3000
+const ADVERT_LIFETIME = 3000
 
-export function advertUrl(): string {
+function advertUrl(): string {
   return new URL('hybrid/html/advertise/advertise.html', document.baseURI).href
 }
 

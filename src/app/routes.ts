@@ -3,7 +3,7 @@
 
 import type { BarKind, DefaultWindow, RouteEntry, RouteTable, TabBarSettings, WindowSettings } from '@/platform/runtime'
 
-export const defaultWindow: DefaultWindow = {
+const defaultWindow: DefaultWindow = {
   navigationBarTitleText: '栎禾集',
   navigationBarTextStyle: 'black',
   navigationBarBackgroundColor: '#fff',

@@ -62,7 +62,7 @@ export function goBack(): void {
 }
 
 /** Measures both bar heights and writes them into the store; retries after 10 ms on failure. */
-export function refreshBarHeights(): void {
+function refreshBarHeights(): void {
   platform.system.getBarHeights().then(
     ({ statusBarHeight, customBarHeight }) => {
       appStore.app_status_bar_height = statusBarHeight

@@ -37,9 +37,9 @@ export interface RuntimeOptions {
   onChange?: (top: PageInstance | undefined, kind: NavigationKind) => void
 }
 
-export type NavigationKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
+type NavigationKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
 
-export class NavigationError extends Error {
+class NavigationError extends Error {
   constructor(kind: NavigationKind, detail: string) {
     super(`${kind}:fail ${detail}`)
     this.name = 'NavigationError'
@@ -312,9 +312,4 @@ export function mountedPages(): PageInstance[] {
   const pages = [...runtimeState.tabs]
   for (const page of runtimeState.stack) if (!pages.includes(page)) pages.push(page)
   return pages
-}
-
-export function setNavigationBarTitle(title: string): void {
-  const top = currentPage()
-  if (top) top.title = title
 }

@@ -15,7 +15,7 @@ export interface WindowSettings {
   transparentWebview?: boolean
 }
 
-export interface RouteMeta {
+interface RouteMeta {
   isTabBar?: boolean
   /** The back key on this page leaves the app. */
   isQuit?: boolean
@@ -30,7 +30,7 @@ export interface RouteEntry {
   bar: BarKind
 }
 
-export interface TabItem {
+interface TabItem {
   pagePath: string
   text: string
   iconPath: string

@@ -11,7 +11,7 @@ function failure(errMsg: string): HttpFailure {
  * A GET's data record written into the query string by the client itself, in
  * the same pair form as the request function's query builder.
  */
-export function appendQuery(url: string, data: unknown): string {
+function appendQuery(url: string, data: unknown): string {
   if (!data || typeof data !== 'object') return url
   const pairs = tansParams(data).slice(0, -1)
   if (!pairs) return url

@@ -45,7 +45,7 @@ function waitingKind<K extends LaterKind>(kind: K, load: () => Promise<void>): L
 }
 
 /** The browser's platform: every kind, the later ones waiting until `loadKinds` has fetched them. */
-export function createWebPlatform(options: WebPlatformOptions): { platform: Platform; loadKinds: () => Promise<void> } {
+function createWebPlatform(options: WebPlatformOptions): { platform: Platform; loadKinds: () => Promise<void> } {
   let loading: Promise<void> | undefined
   const loadKinds = (): Promise<void> => {
     loading ??= import('./laterKinds').then(({ default: createLaterKinds }) => {

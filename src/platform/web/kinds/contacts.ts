@@ -6,7 +6,7 @@ import type { Contact, ContactsKind } from '../../types'
 import { element, openStandInSheet, type StandInSheet } from './payment'
 
 /** The stand-in address book, numbers written the way phones often keep them. */
-export const sampleContacts: readonly Contact[] = Object.freeze([
+const sampleContacts: readonly Contact[] = Object.freeze([
   { name: '爸爸', phone: '138 0013 8000' },
   { name: '妈妈', phone: '139 1234 5678' },
   { name: '王小明', phone: '186 6666 8888' },

@@ -8,7 +8,7 @@
 import { platform } from '../../index'
 import type { PaymentKind, PaymentOutcome, PaymentProvider, PaymentRequest } from '../../types'
 
-export interface SheetButton {
+interface SheetButton {
   text: string
   primary?: boolean
   onClick: () => void
@@ -117,7 +117,7 @@ export function openStandInSheet(host: HTMLElement, options: SheetOptions): Stan
   }
 }
 
-export const providerNames: Record<PaymentProvider, string> = { alipay: '支付宝', wxpay: '微信支付' }
+const providerNames: Record<PaymentProvider, string> = { alipay: '支付宝', wxpay: '微信支付' }
 
 /** The failure text the stand-in hands back for "付款失败". */
 export const STAND_IN_FAILURE = 'requestPayment:fail 支付未完成'

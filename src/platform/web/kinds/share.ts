@@ -10,7 +10,7 @@ export interface ClosableShareKind extends ShareKind {
   close(): void
 }
 
-export const SHARE_CHANNELS: readonly { id: string; text: string }[] = [
+const SHARE_CHANNELS: readonly { id: string; text: string }[] = [
   { id: 'WXSceneSession', text: '微信好友' },
   { id: 'WXSceneTimeline', text: '朋友圈' },
   { id: 'copyLink', text: '复制链接' },

@@ -7,7 +7,7 @@ import { openStandInSheet, type StandInSheet } from './payment'
 const NOTE = '开发环境模拟，不会连接微信'
 
 /** An authorisation code of the form the development server accepts. */
-export function devAuthCode(): string {
+function devAuthCode(): string {
   const bytes = new Uint8Array(12)
   crypto.getRandomValues(bytes)
   return `dev-wx-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`
