@@ -31,6 +31,31 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
     },
   },
+  // Dependencies point down: the platform layer uses nothing above it; the
+  // settings, the app-wide services and the shared code below the pages never
+  // reach up to start-up or to a page.
+  {
+    files: ['src/platform/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['@/app', '@/app/**', '@/api', '@/api/**', '@/utils', '@/utils/**', '@/payment', '@/payment/**', '@/components', '@/components/**', '@/composables', '@/composables/**', '@/pages', '@/pages/**', '@/page_*', '@/page_*/**', '@/config', '@/config/**', '@/services', '@/services/**', '**/../app/**', '**/../config/**', '**/../services/**'],
+          message: 'src/platform sits at the bottom: it is given what it needs (route table, settings) at start-up.',
+        }],
+      }],
+    },
+  },
+  {
+    files: ['src/{config,services,utils,api,upload}/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['@/app', '@/app/**', '@/pages', '@/pages/**', '@/page_*', '@/page_*/**', '**/../app/**', '**/../pages/**', '**/../page_*/**'],
+          message: 'Settings, services and shared code are used by start-up and the pages, never the other way round.',
+        }],
+      }],
+    },
+  },
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -60,7 +60,7 @@ const firstScreen = {
   name: 'app',
   tags: ['$initial' as const],
   test: (id: string) =>
-    !id.includes('modulepreload-polyfill') && !/[\\/]src[\\/](main\.ts|hybrid[\\/]|app[\\/]settings\.ts)/.test(id),
+    !id.includes('modulepreload-polyfill') && !/[\\/]src[\\/](main\.ts|hybrid[\\/]|config[\\/]settings\.ts)/.test(id),
 }
 
 export default defineConfig({

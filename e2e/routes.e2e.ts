@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { routeTable, routeTitle } from '../src/app/routes'
+import { appRoutes, routeTable } from '../src/app/routes'
+import { installRoutes, routeTitle } from '../src/platform/runtime/routes'
 import { shownPath, startSession, useBrowser } from './harness'
 
+installRoutes(appRoutes)
 const browser = useBrowser()
 
 // The 62 routes in four slices, each on its own server and browser context.

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
-import { readHashUrl } from '../src/platform/runtime/history'
+import { readHashUrl } from '../src/platform/web/history'
 
 const browser = useBrowser()
 let session: AppSession | undefined

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ordersOf } from '../server/routes/recharge'
 import { userByPhone } from '../server/users'
-import { readHashUrl } from '../src/platform/runtime/history'
+import { readHashUrl } from '../src/platform/web/history'
 import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()

@@ -3,13 +3,16 @@ import App from './app/App.vue'
 import PlaceholderPage from './app/PlaceholderPage.vue'
 import { launch } from './app/launch'
 import { loadAppPages, pageLoaders, preloadFor } from './app/pages'
-import { findRoute, pageTable } from './app/routes'
+import { appRoutes, pageTable } from './app/routes'
 import { installWebPlatform } from './platform/web'
-import { configureRuntime, navigateTo, parseUrl, readHashUrl, reLaunch, startHistory, switchTab } from './platform/runtime'
+import { AppConfig } from './config/appConfig'
+import { settings } from './config/settings'
+import { configureRuntime, installRoutes, parseUrl, reLaunch } from './platform/runtime'
+import { createWebHistory, openAddress, readHashUrl } from './platform/web/history'
 import './app/global.css'
 import './static/icons.css'
 
-let history: ReturnType<typeof startHistory> | undefined
+const history = createWebHistory()
 
 function afterPaint(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0))
@@ -17,15 +20,17 @@ function afterPaint(task: () => void): void {
 
 const { loadKinds } = installWebPlatform({
   column: () => document.getElementById('app-column') ?? document.body,
-  exit: () => history?.leave(),
+  exit: () => history.leave(),
+  settings,
+  version: AppConfig.appInfo.version,
 })
 
+installRoutes(appRoutes)
 configureRuntime({
   loaders: pageLoaders,
   placeholder: PlaceholderPage,
-  onExit: () => history?.leave(),
+  history,
   onChange: (top) => {
-    history?.sync()
     // after the page has painted, so loading ahead never delays what is shown
     if (top) afterPaint(() => preloadFor(top.path))
   },
@@ -57,12 +62,8 @@ async function start() {
   document.getElementById('boot')?.remove()
   launch()
   // An address with a page in its hash opens that page over the entry page.
-  if (asked && parseUrl(asked).path !== entry) {
-    const route = findRoute(parseUrl(asked).path)
-    const open = route?.meta.isTabBar ? switchTab(route.path) : navigateTo(asked)
-    await open.catch((error: unknown) => console.warn(String(error)))
-  }
-  history = startHistory()
+  if (asked && parseUrl(asked).path !== entry) await openAddress(asked)
+  history.start()
   afterPaint(() => {
     loadAppPages()
     void loadKinds().catch((error: unknown) => console.warn(String(error)))

@@ -30,7 +30,7 @@ describe('older goods endpoints', () => {
   })
 
   it('lists showcase videos whose links name pages of the app', async () => {
-    const { findRoute } = await import('../../src/app/routes')
+    const { findRoute } = await import('../../src/platform/runtime/routes')
     const videos = (await get('/api/main/app/videoList')).data as { url: string; id: unknown }[]
     expect(videos.length).toBeGreaterThan(0)
     for (const v of videos) expect(findRoute(v.url.split('?')[0]), v.url).toBeDefined()

@@ -15,7 +15,7 @@ type GoodsPage = { totalRows: number; rows: { goodsId: number }[] }
 
 describe('storefront endpoints', () => {
   it('links point at pages the app has', async () => {
-    const { findRoute } = await import('../../src/app/routes')
+    const { findRoute } = await import('../../src/platform/runtime/routes')
     const banners = (await get('/api/main/bannerList')).data as { srcTo: string }[]
     const icons = (await get('/api/main/app/iconsNewIndex')).data as { url: string }[]
     for (const path of [...banners.map((b) => b.srcTo), ...icons.map((i) => i.url)].filter(Boolean)) {

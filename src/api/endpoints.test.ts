@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
-import { AppConfig } from '@/app/config'
+import { AppConfig } from '@/config/appConfig'
 import { endpointTable } from './endpoints'
 import * as pay from './pay'
 import * as user from './user'

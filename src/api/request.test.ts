@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { AppConfig } from '@/app/config'
+import { AppConfig } from '@/config/appConfig'
 import { apiRequest, MALFORMED_REPLY_CODE } from './request'
 
 const BASE = AppConfig.baseUrl

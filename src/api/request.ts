@@ -2,9 +2,9 @@
 // the advert page's fetch excepted).
 import { platform } from '@/platform'
 import type { HttpFailure, HttpMethod } from '@/platform/types'
-import { AppConfig } from '@/app/config'
-import { toastTip } from '@/app/services'
-import { tansParams } from '@/utils/query'
+import { AppConfig } from '@/config/appConfig'
+import { toastTip } from '@/services/services'
+import { tansParams } from '@/platform/query'
 import { readToken } from '@/utils/user'
 
 /** The reply envelope of every server call. */
@@ -15,13 +15,6 @@ export interface ApiReply<T = unknown> {
   data: T
   success?: boolean
   [field: string]: unknown
-}
-
-/** The payload of a paged list. */
-export interface PageResult<T = unknown> {
-  rows: T[]
-  totalRows: number
-  pageNo: number
 }
 
 export interface RequestOptions {
@@ -43,7 +36,7 @@ export interface RequestOptions {
   header?: Record<string, string>
 }
 
-export const REQUEST_TIMEOUT = 10000
+const REQUEST_TIMEOUT = 10000
 
 /**
  * The `code` of the envelope handed back when the server's body is not a JSON
@@ -51,7 +44,7 @@ export const REQUEST_TIMEOUT = 10000
  * reads as a plain failure; the body itself stays in `data`.
  */
 export const MALFORMED_REPLY_CODE = -1
-export const MALFORMED_REPLY_MESSAGE = '系统接口返回数据异常'
+const MALFORMED_REPLY_MESSAGE = '系统接口返回数据异常'
 
 // Read once, when this module is first loaded.
 const BASE_URL = AppConfig.baseUrl
@@ -67,7 +60,7 @@ function envelopeOf(body: unknown): ApiReply {
 }
 
 /** The failure text of a transfer that got no answer, as the user reads it. */
-export function failureText(errMsg: string): string {
+function failureText(errMsg: string): string {
   if (errMsg === 'Network Error') return '后端接口连接异常'
   if (errMsg.includes('timeout')) return '系统接口请求超时'
   if (errMsg.includes('Request failed with status code')) return `系统接口${errMsg.slice(-3)}异常`
@@ -121,4 +114,3 @@ export async function apiRequest<T = unknown>(options: RequestOptions): Promise<
   }
 }
 
-export default apiRequest

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
 import { ADVERT_ID, launch, systemPlatformOf } from './launch'
-import { appGlobals, appStore } from './store'
-import { AppConfig } from './config'
+import { appGlobals, appStore } from '@/services/store'
+import { AppConfig } from '@/config/appConfig'
 
 describe('SystemPlatform', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { WebViewHandle } from '@/platform/types'
-import { AppConfig } from './config'
-import { appGlobals, appStore } from './store'
+import { AppConfig } from '@/config/appConfig'
+import { appGlobals, appStore } from '@/services/store'
 
 export type SystemPlatform = 'apple' | 'android' | 'devtools'
 
@@ -15,9 +15,9 @@ export function systemPlatformOf(platformText: unknown, systemText: unknown): Sy
 }
 
 export const ADVERT_ID = '本地地址'
-export const ADVERT_LIFETIME = 3000
+const ADVERT_LIFETIME = 3000
 
-export function advertUrl(): string {
+function advertUrl(): string {
   return new URL('hybrid/html/advertise/advertise.html', document.baseURI).href
 }
 

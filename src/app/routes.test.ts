@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute, pageTable, routeTable, routeTitle, tabBar } from './routes'
+import { findRoute, routeTitle } from '@/platform/runtime'
+import { pageTable, routeTable, tabBar } from './routes'
 
 describe('route table', () => {
   it('lists the 62 pages in order, the entry page first', () => {

@@ -1,50 +1,16 @@
 // Every page of the app, its window and bar, the tab bar and the preload rules.
 // A path that is not in `routeTable` cannot be opened.
 
-type BarKind = 'platform' | 'own' | 'none'
+import type { BarKind, DefaultWindow, RouteEntry, RouteTable, TabBarSettings, WindowSettings } from '@/platform/runtime'
 
-interface WindowSettings {
-  /** undefined: no title set, the bar shows the default title */
-  navigationBarTitleText?: string
-  navigationStyle?: 'default' | 'custom'
-  navigationBarBackgroundColor?: string
-  navigationBarTextStyle?: 'black' | 'white'
-  backgroundColor?: string
-  titleNView?: boolean
-  bounce?: 'none'
-  transparentWebview?: boolean
-}
-
-interface RouteMeta {
-  isTabBar?: boolean
-  /** The back key on this page leaves the app. */
-  isQuit?: boolean
-  /** The natively rendered page. */
-  nativeView?: boolean
-}
-
-export interface RouteEntry {
-  path: string
-  meta: RouteMeta
-  window: WindowSettings
-  bar: BarKind
-}
-
-export const defaultWindow = {
+const defaultWindow: DefaultWindow = {
   navigationBarTitleText: '栎禾集',
   navigationBarTextStyle: 'black',
   navigationBarBackgroundColor: '#fff',
   backgroundColor: '#fff',
-} as const
-
-export interface TabItem {
-  pagePath: string
-  text: string
-  iconPath: string
-  selectedIconPath: string
 }
 
-export const tabBar = {
+export const tabBar: TabBarSettings = {
   color: '#474747',
   selectedColor: '#22a7ff',
   backgroundColor: '#ffffff',
@@ -54,7 +20,7 @@ export const tabBar = {
     { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/tabbar/tabbar0.png', selectedIconPath: 'static/tabbar/tabbar0-curnew.png' },
     { pagePath: 'pages/whole/whole', text: '商品列表', iconPath: 'static/tabbar/tabbar1.png', selectedIconPath: 'static/tabbar/tabbar1-curnew.png' },
     { pagePath: 'pages/mine/mine', text: '我的', iconPath: 'static/tabbar/tabbar3.png', selectedIconPath: 'static/tabbar/tabbar3-curnew.png' },
-  ] satisfies TabItem[],
+  ],
 }
 
 /** When the page opens, the named page group loads ahead (on any network). */
@@ -154,14 +120,5 @@ export const pageTable = {
   splashscreen: { alwaysShowBeforeRender: false, autoclose: false },
 }
 
-const byPath = new Map(routeTable.map((r) => [r.path, r]))
-
-/** The entry of a page path; paths are absolute ("/pages/index/index"). */
-export function findRoute(path: string): RouteEntry | undefined {
-  return byPath.get(path)
-}
-
-/** The title the platform bar shows for a route. */
-export function routeTitle(route: RouteEntry): string {
-  return route.window.navigationBarTitleText ?? defaultWindow.navigationBarTitleText
-}
+/** What start-up gives the page runtime. */
+export const appRoutes: RouteTable = { routes: routeTable, tabBar, defaultWindow }

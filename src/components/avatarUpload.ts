@@ -3,7 +3,7 @@
 // the picture shown before back, tells "头像上传失败" and writes nothing.
 import type { Ref } from 'vue'
 import type { PickedImage } from '@/platform/types'
-import { msg } from '@/app/services'
+import { msg } from '@/services/services'
 import { uploadPicture } from '@/upload'
 import { updateUser } from '@/utils/user'
 

@@ -1,7 +1,7 @@
 // Heights for a page that draws its own bar under the status bar.
 import { computed } from 'vue'
-import { usePageBar } from '@/app/services'
-import { appStore } from '@/app/store'
+import { usePageBar } from '@/services/services'
+import { appStore } from '@/services/store'
 
 /** Height of the platform's navigation bar, used until the measured height is known. */
 const NAV_BAR_HEIGHT = 44

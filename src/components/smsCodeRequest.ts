@@ -3,7 +3,7 @@
 // on its way at a time, and the countdown starts once the code was sent.
 import type { Ref } from 'vue'
 import { platform } from '@/platform'
-import { isMobile, msg } from '@/app/services'
+import { isMobile, msg } from '@/services/services'
 import { sendMessage } from '@/api/user'
 
 /** What the request needs of the code field. */

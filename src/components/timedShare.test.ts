@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appGlobals } from '@/app/store'
+import { appGlobals } from '@/services/store'
 import { installTestShare } from '@/platform/testing/share'
 import type { SharePayload } from '@/platform/types'
 import { usePageTimers } from '@/composables/pageTimers'

@@ -1,6 +1,6 @@
 // The share panel as a page opens it: the page closes it itself a few seconds
 // after opening it, and when the page unloads.
-import { appGlobals } from '@/app/store'
+import { appGlobals } from '@/services/store'
 import { platform } from '@/platform'
 import type { SharePayload } from '@/platform/types'
 import type { PageTimers } from '@/composables/pageTimers'

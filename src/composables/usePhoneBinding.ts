@@ -5,7 +5,7 @@
 // text when it has none); either way the dialog
 // closes. When no reply comes the dialog stays with what was typed.
 import { ref, type Ref } from 'vue'
-import { msg } from '@/app/services'
+import { msg } from '@/services/services'
 import { showRefusal } from '@/utils/refusal'
 import { bindPhone } from '@/api/user'
 import { isOk, shownText } from '@/api/decode'

@@ -1,7 +1,7 @@
 // Orders as the order lists and the order detail show them: the row buttons
 // of each list, the detail's headline and buttons by status, and where
 // "buy again" leads.
-import { navigateTo } from '@/app/services'
+import { navigateTo } from '@/services/services'
 import { switchTab } from '@/platform/runtime'
 import { numSub } from '@/utils/money'
 import { listOf, recordOf, shownText } from '@/api/decode'

@@ -2,7 +2,7 @@
 // the reply's message (or a fixed text of the page's kind) as a toast, and a
 // login that is no longer valid by the page's own rule. Loads stay silent and
 // do not come here.
-import { navigateTo } from '@/app/services'
+import { navigateTo } from '@/services/services'
 import { recordOf } from '@/api/decode'
 import { showRefusal, type RefusalToast } from '@/utils/refusal'
 import { LOGIN_PAGE } from '@/utils/links'

@@ -82,7 +82,7 @@ export interface UploadOptions {
   timeout?: number
 }
 
-export interface UploadResponse {
+interface UploadResponse {
   statusCode: number
   /** The reply body as text. */
   data: string
@@ -105,7 +105,7 @@ export interface HttpKind {
   download(options: DownloadOptions): Promise<DownloadResponse>
 }
 
-export interface SafeArea {
+interface SafeArea {
   top: number
   bottom: number
   left: number
@@ -147,7 +147,7 @@ export interface SystemKind {
   measure(element: Element | null | undefined): DOMRect | null
 }
 
-export interface WebViewStyles {
+interface WebViewStyles {
   top?: string | number
   bottom?: string | number
   zindex?: number
@@ -179,7 +179,7 @@ export interface WebViewKind {
   openExternal(url: string): void
 }
 
-export interface RandomKind {
+interface RandomKind {
   /** A number in [0, 1). */
   next(): number
 }
@@ -251,13 +251,13 @@ export interface ClipboardKind {
   write(text: string): Promise<void>
 }
 
-export interface PhoneKind {
+interface PhoneKind {
   call(number: string): void
 }
 
 export type PermissionId = 'CALL_PHONE' | 'WRITE_EXTERNAL_STORAGE'
 
-export interface PermissionKind {
+interface PermissionKind {
   /** Explains the permission and asks; resolves true when granted. */
   request(id: PermissionId): Promise<boolean>
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
-import { AppConfig } from '@/app/config'
+import { AppConfig } from '@/config/appConfig'
 import { uploadPicture } from './index'
 
 let t: ReturnType<typeof installTestPlatform>

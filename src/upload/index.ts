@@ -1,7 +1,7 @@
 // Picture upload: the file goes straight to the server's upload endpoint, not
 // through the request function (no token, no loading indicator).
 import { platform } from '@/platform'
-import { AppConfig } from '@/app/config'
+import { AppConfig } from '@/config/appConfig'
 
 const UPLOAD_PATH = '/api/main/recharge/commonUpload'
 const UPLOAD_TIMEOUT = 60000

@@ -1,9 +1,8 @@
 // Links that the server configures (home banners and icons, mine-tab entries).
 // A link names a page of the route table and how to open it; it never opens an
 // address outside the app's own pages.
-import { findRoute } from '@/app/routes'
-import { msg } from '@/app/services'
-import { navigateTo, switchTab } from '@/platform/runtime'
+import { msg } from '@/services/services'
+import { findRoute, navigateTo, switchTab } from '@/platform/runtime'
 import { setStoraged } from '@/utils/storage'
 
 export const LOGIN_PAGE = '/page_index/login/phone'

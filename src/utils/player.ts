@@ -1,6 +1,6 @@
 // The short-drama player of the maker's web front end, shown in the in-app web page.
 // The home tab reaches it on the maker's site, the plays page on the player host.
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 
 const PLAYER_PATH = '/h5/#/page_index/video/feedSwiper/feedSwiper'
 

@@ -33,7 +33,7 @@ function failText(error: unknown): { code: string; message: string } {
 }
 
 /** Installs a downloaded file: on success asks for a restart, else says why it failed (false). */
-export async function installFile(path: string): Promise<boolean> {
+async function installFile(path: string): Promise<boolean> {
   platform.feedback.showLoading({ title: '安装更新文件...' })
   try {
     await platform.update.installPackage(path)
@@ -50,7 +50,7 @@ export async function installFile(path: string): Promise<boolean> {
 }
 
 /** Back to the state before any download: the button shows again. */
-export function resetDownload(state: DownloadState): void {
+function resetDownload(state: DownloadState): void {
   state.downing = false
   state.downstatus = 0
   state.downSize = 0

@@ -10,8 +10,8 @@ export interface UpdateRecord {
   net_check: number
 }
 
-export const IGNORE_KEY = 'update_ignore'
-export const LATEST_TEXT = '已经是最新版本了'
+const IGNORE_KEY = 'update_ignore'
+const LATEST_TEXT = '已经是最新版本了'
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
@@ -68,7 +68,7 @@ export function packageKind(url: string): 'wgt' | 'apk' | 'page' {
 }
 
 /** The version the user dismissed ("0.0.0" when none). */
-export function ignoredVersion(): string {
+function ignoredVersion(): string {
   const stored = platform.storage.getSync(IGNORE_KEY)
   if (!stored) return '0.0.0'
   try {

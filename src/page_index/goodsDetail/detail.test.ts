@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import { installTestPayment } from '@/platform/testing/payment'
 import type { HttpResponse } from '@/platform/types'
-import { appGlobals } from '@/app/store'
+import { appGlobals } from '@/services/store'
 import { answerByPath, reply, stackUnder, topPage, type Replies } from './components/testStack'
 import OrderPage from './detail.vue'
 

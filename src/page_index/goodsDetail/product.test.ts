@@ -6,7 +6,7 @@ import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse, SharePayload } from '@/platform/types'
 import { installPlatform } from '@/platform'
 import { secondServiceWechat } from './older/goods'
-import { appGlobals } from '@/app/store'
+import { appGlobals } from '@/services/store'
 import { configureRuntime, getCurrentPages, navigateTo, reLaunch, resetRuntime } from '@/platform/runtime'
 import Product from './product.vue'
 

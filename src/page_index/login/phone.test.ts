@@ -6,7 +6,7 @@ import type { MountedPage } from '@/platform/testing/mountPage'
 import { installTestWeChat } from '@/platform/testing/wechat'
 import type { HttpRequestOptions } from '@/platform/types'
 import { configureRuntime, getCurrentPages, resetRuntime } from '@/platform/runtime'
-import { appStore } from '@/app/store'
+import { appStore } from '@/services/store'
 import LoginPage from './phone.vue'
 
 type Reply = { code: number; message?: string; data?: unknown; success?: boolean }

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { MountedPage } from '@/platform/testing/mountPage'
 import { installTestShare } from '@/platform/testing/share'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import AboutPage from './about.vue'
 
 let page: MountedPage

@@ -1,5 +1,5 @@
 // The about page's guide slides and what it hands to the share panel.
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import type { SharePayload } from '@/platform/types'
 
 export interface GuideSlide {

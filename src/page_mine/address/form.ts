@@ -1,6 +1,6 @@
 // The address form's record, the rules a saved address must meet, and the
 // text a refused save or delete shows.
-import { isMobile } from '@/app/services'
+import { isMobile } from '@/services/services'
 
 export interface AddressForm {
   id?: string

@@ -1,7 +1,7 @@
 // The invite code and what is built from it: the registration address that the
 // QR picture holds and the share panel hands over.
 import type { SharePayload } from '@/platform/types'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 
 /** An invite code that is empty, not a text or the text "undefined" counts as none. */
 export function knownCode(value: unknown): string {

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { MountedPage } from '@/platform/testing/mountPage'
 import { configureRuntime, resetRuntime } from '@/platform/runtime'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import RecordPage from './record.vue'
 
 let page: MountedPage

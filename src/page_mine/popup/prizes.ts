@@ -1,7 +1,7 @@
 // The eight sectors of the gold lottery wheel, in the order the server's
 // prize position counts them (1-based).
 import { numberOf } from '@/api/decode'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 
 export interface LotteryPrize {
   prizeId: number

@@ -4,7 +4,7 @@ import { installPlatform } from '@/platform'
 import type { Platform } from '@/platform/types'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import { createTestClipboard } from '@/platform/testing/credit'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import Result from '../result.vue'
 
 async function mountWith(clipboard: { write(text: string): Promise<void> }) {

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
 import { configureRuntime, getCurrentPages, parseUrl, reLaunch, resetRuntime, runtimeState } from '@/platform/runtime'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import Home from './index.vue'
 import { startVersionCheck } from './update'
 

@@ -1,5 +1,5 @@
-import { settings } from '@/app/settings'
-import { navigateTo } from '@/app/services'
+import { settings } from '@/config/settings'
+import { navigateTo } from '@/services/services'
 import { hasPage } from '@/platform/runtime'
 
 const UPDATE_PAGE = '/pages/app-update'

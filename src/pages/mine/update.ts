@@ -1,6 +1,6 @@
 import { homeVersionCheck, type VersionCheck } from '@/pages/index/update'
 import { runVersionCheck, updatePageUrl } from '@/app/update/check'
-import { navigateTo } from '@/app/services'
+import { navigateTo } from '@/services/services'
 
 /** The version service as the mine tab hands it to the checker, checked by hand only. */
 export interface ManualVersionCheck extends VersionCheck {

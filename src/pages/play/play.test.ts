@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import { configureRuntime, getCurrentPages, parseUrl, reLaunch, resetRuntime } from '@/platform/runtime'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import Play from './play.vue'
 
 type Reply = { code: number; message?: string; data?: unknown }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { appGlobals } from '@/app/store'
+import { appGlobals } from '@/services/store'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions } from '@/platform/types'
 import { configureRuntime, getCurrentPages, reLaunch, resetRuntime } from '@/platform/runtime'

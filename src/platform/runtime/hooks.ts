@@ -1,7 +1,7 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { Query } from './url'
 
-export interface ScrollEvent { scrollTop: number }
+interface ScrollEvent { scrollTop: number }
 
 export interface HookMap {
   load: (query: Query) => void

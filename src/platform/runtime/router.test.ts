@@ -1,7 +1,10 @@
+// The test pages are small components made in this file, one per recorded page.
+/* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
+import { createTestHistory } from '@/platform/testing/history'
 import {
   configureRuntime, getCurrentPages, navigateBack, navigateTo, onHide, onLoad, onReady, onShow, onUnload, onBackPress,
   pressBack, reLaunch, redirectTo, resetRuntime, RuntimeHost, switchTab, usePage, onAppLifecycle, setAppVisible,
@@ -9,6 +12,7 @@ import {
 
 const log: string[] = []
 let exits = 0
+let history = createTestHistory()
 let keepOnBack = false
 
 // A page that records its hooks as "path:hook".
@@ -41,7 +45,9 @@ beforeEach(async () => {
   log.length = 0
   exits = 0
   keepOnBack = false
+  history = createTestHistory()
   configureRuntime({
+    history,
     loaders: Object.fromEntries(paths.map((p) => [p, async () => recorder(names[p])])),
     placeholder: defineComponent({ setup: () => () => h('div', 'placeholder') }),
     onExit: () => exits++,
@@ -165,6 +171,20 @@ describe('back key', () => {
     await switchTab('/pages/whole/whole')
     expect(await pressBack()).toBe('exit')
     expect(exits).toBe(2)
+    expect(history.leaves).toBe(2)
+  })
+
+  it('mirrors every change of the top page in the address history', async () => {
+    await host()
+    expect(history.syncs).toBe(1)
+    await navigateTo('/page_mine/cost/index')
+    await redirectTo('/page_mine/order/order')
+    await navigateBack(1)
+    await switchTab('/pages/mine/mine')
+    expect(history.syncs).toBe(5)
+    await navigateTo('/nowhere').catch(() => undefined)
+    expect(history.syncs).toBe(5)
+    expect(history.leaves).toBe(0)
   })
 
   it('lets a page keep itself', async () => {

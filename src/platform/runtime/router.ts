@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, routeTitle, type RouteEntry } from '@/app/routes'
+import { findRoute, routeTitle, type RouteEntry } from './routes'
 import { PageHooks, type PageContext } from './hooks'
 import { parseUrl, type Query } from './url'
 
@@ -13,20 +13,33 @@ export interface PageInstance extends PageContext {
   title: string
 }
 
+/**
+ * The address bar the runtime mirrors its top page in (on the web, the
+ * browser's history; see web/history.ts).
+ */
+export interface AddressHistory {
+  /** The top page changed: the address bar follows it. */
+  sync(): void
+  /** The back key left the app. */
+  leave(): void
+}
+
 export interface RuntimeOptions {
   /** The page component of a route path ("/pages/index/index"). */
   loaders: Record<string, PageLoader>
   /** Shown for routes whose page has no component. */
   placeholder: Component
+  /** The address bar the top page is mirrored in. */
+  history?: AddressHistory
   /** Called when the back key leaves the app. */
   onExit?: () => void
   /** Called after every change of the top page. */
   onChange?: (top: PageInstance | undefined, kind: NavigationKind) => void
 }
 
-export type NavigationKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
+type NavigationKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
 
-export class NavigationError extends Error {
+class NavigationError extends Error {
   constructor(kind: NavigationKind, detail: string) {
     super(`${kind}:fail ${detail}`)
     this.name = 'NavigationError'
@@ -118,6 +131,7 @@ function changed(kind: NavigationKind): void {
   // a page covered before it ever showed counts as opened
   const top = currentPage()
   for (const [url, entry] of opening) if (entry.page && entry.page !== top) opening.delete(url)
+  options?.history?.sync()
   options?.onChange?.(top, kind)
 }
 
@@ -244,6 +258,7 @@ export async function pressBack(): Promise<'kept' | 'exit' | 'back'> {
   if (!top) return 'exit'
   if (top.hooks.fire('backPress', { from: 'backbutton' }).some((kept) => kept === true)) return 'kept'
   if (top.route.meta.isQuit || runtimeState.stack.length <= 1) {
+    options?.history?.leave()
     options?.onExit?.()
     return 'exit'
   }
@@ -297,9 +312,4 @@ export function mountedPages(): PageInstance[] {
   const pages = [...runtimeState.tabs]
   for (const page of runtimeState.stack) if (!pages.includes(page)) pages.push(page)
   return pages
-}
-
-export function setNavigationBarTitle(title: string): void {
-  const top = currentPage()
-  if (top) top.title = title
 }

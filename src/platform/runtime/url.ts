@@ -18,7 +18,7 @@ export function parseUrl(url: string): ParsedUrl {
   return { path, query: parseQuery(search), search }
 }
 
-export function parseQuery(search: string): Query {
+function parseQuery(search: string): Query {
   const query: Query = {}
   for (const pair of search.split('&')) {
     if (!pair) continue

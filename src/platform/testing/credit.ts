@@ -3,7 +3,7 @@ import { installPlatform } from '../index'
 import type { Platform } from '../types'
 import { createTestWeChat } from './wechat'
 
-export function createTestQr() {
+function createTestQr() {
   const qr = {
     drawn: [] as { text: string; width?: number; margin?: number }[],
     /** Drawing waits until `finish` is called. */

@@ -4,9 +4,9 @@ import type {
   HttpRequestOptions, HttpResponse, ModalOptions, ModalResult, OverlayOptions, Platform, SystemInfo, ToastOptions, WebViewHandle,
 } from '../types'
 
-export interface RecordedWebView { id: string; url: string; options?: OverlayOptions; handle: WebViewHandle; emit(data: unknown): void }
+interface RecordedWebView { id: string; url: string; options?: OverlayOptions; handle: WebViewHandle; emit(data: unknown): void }
 
-export function createMemoryStorage(initial: Record<string, string> = {}) {
+function createMemoryStorage(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial))
   return {
     data,
@@ -18,7 +18,7 @@ export function createMemoryStorage(initial: Record<string, string> = {}) {
   }
 }
 
-export function createTestFeedback() {
+function createTestFeedback() {
   const answers: ((options: ModalOptions) => ModalResult)[] = []
   const feedback = {
     toasts: [] as ToastOptions[],
@@ -52,7 +52,7 @@ export function createTestFeedback() {
 export type HttpHandler = (options: HttpRequestOptions) => HttpResponse | Promise<HttpResponse>
 
 /** Records every request; answers with the handler (default: code 200, no data). */
-export function createTestHttp(handler?: HttpHandler) {
+function createTestHttp(handler?: HttpHandler) {
   const http = {
     requests: [] as HttpRequestOptions[],
     uploads: [] as Parameters<Platform['http']['upload']>[0][],
@@ -71,14 +71,14 @@ export function createTestHttp(handler?: HttpHandler) {
   return http
 }
 
-export const testSystemInfo: SystemInfo = {
+const testSystemInfo: SystemInfo = {
   deviceId: 'test-device', platform: 'android', system: 'Android 14', model: 'Test',
   screenWidth: 375, screenHeight: 812, windowWidth: 375, windowHeight: 812, statusBarHeight: 20,
   safeArea: { top: 20, left: 0, right: 375, bottom: 812, width: 375, height: 792 },
   safeAreaInsets: { top: 20, left: 0, right: 0, bottom: 0 },
 }
 
-export function createTestSystem(info: Partial<SystemInfo> = {}) {
+function createTestSystem(info: Partial<SystemInfo> = {}) {
   const system = {
     info: { ...testSystemInfo, ...info },
     exits: 0,
@@ -93,7 +93,7 @@ export function createTestSystem(info: Partial<SystemInfo> = {}) {
   return system
 }
 
-export function createTestWebViews() {
+function createTestWebViews() {
   const opened: RecordedWebView[] = []
   function make(id: string, url: string, options?: OverlayOptions): WebViewHandle {
     const messageListeners = new Set<(d: unknown) => void>()

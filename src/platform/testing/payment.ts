@@ -7,7 +7,7 @@ interface PendingPayment {
   settle(outcome: PaymentOutcome): void
 }
 
-export function createTestPayment() {
+function createTestPayment() {
   const scripted: PaymentOutcome[] = []
   const payment = {
     /** Every payment handed over, in order. */
@@ -39,7 +39,7 @@ export function createTestPayment() {
   return payment
 }
 
-export function createTestContacts(contacts: Contact[] = []) {
+function createTestContacts(contacts: Contact[] = []) {
   const picks: (Contact | null)[] = []
   const book = {
     contacts,

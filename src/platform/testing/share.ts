@@ -2,7 +2,7 @@
 import { installPlatform } from '../index'
 import type { SharePayload } from '../types'
 
-export function createTestShare() {
+function createTestShare() {
   let settle: ((channel: string | null) => void) | undefined
   const share = {
     /** Every payload handed to the panel, in order. */

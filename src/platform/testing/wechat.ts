@@ -24,7 +24,7 @@ export function createTestWeChat() {
   return wechat
 }
 
-export function createTestImage() {
+function createTestImage() {
   const picks: (PickedImage | null)[] = []
   const image = {
     chosen: 0,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
-import device, { dialAddress } from './kinds/device'
+import { createWebDevice, dialAddress } from './kinds/device'
 
 describe('phone dialler', () => {
   it.each([
@@ -18,7 +18,7 @@ describe('phone dialler', () => {
 describe('permission explanation', () => {
   it('grants only when the person allows', async () => {
     const doubles = installTestPlatform()
-    const kinds = device()
+    const kinds = createWebDevice()
     doubles.feedback.answerNextModal({ confirm: true })
     expect(await kinds.permission!.request('CALL_PHONE')).toBe(true)
     doubles.feedback.answerNextModal({ cancel: true })

@@ -1,4 +1,4 @@
-import { tansParams } from '@/utils/query'
+import { tansParams } from '../query'
 import type { DownloadOptions, HttpFailure, HttpKind, HttpRequestOptions, HttpResponse, UploadOptions } from '../types'
 
 const DEFAULT_TIMEOUT = 60000
@@ -11,7 +11,7 @@ function failure(errMsg: string): HttpFailure {
  * A GET's data record written into the query string by the client itself, in
  * the same pair form as the request function's query builder.
  */
-export function appendQuery(url: string, data: unknown): string {
+function appendQuery(url: string, data: unknown): string {
   if (!data || typeof data !== 'object') return url
   const pairs = tansParams(data).slice(0, -1)
   if (!pairs) return url
@@ -34,7 +34,7 @@ async function send<T>(url: string, init: RequestInit, timeout: number, read: (r
   try {
     const response = await fetch(url, { ...init, signal: controller.signal })
     return { response, body: await read(response) }
-  } catch (error) {
+  } catch {
     if (controller.signal.aborted) throw failure(`timeout of ${timeout}ms exceeded`)
     throw failure('Network Error')
   } finally {

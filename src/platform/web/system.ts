@@ -3,7 +3,7 @@ import type { BarHeights, SystemInfo, SystemKind } from '../types'
 const NAV_BAR_HEIGHT = 44
 
 /** The platform, system and model as the user agent tells them. */
-export function describeAgent(ua: string, navPlatform = ''): Pick<SystemInfo, 'platform' | 'system' | 'model'> {
+function describeAgent(ua: string, navPlatform = ''): Pick<SystemInfo, 'platform' | 'system' | 'model'> {
   const ios = /\b(iPhone|iPad|iPod)\b.*?OS (\d+[_\d]*)/.exec(ua)
   if (ios) return { platform: 'ios', system: `iOS ${ios[2].replace(/_/g, '.')}`, model: ios[1] }
   const android = /Android (\d+(?:\.\d+)*)(?:;\s*([^;)]+))?/.exec(ua)

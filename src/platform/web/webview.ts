@@ -1,6 +1,6 @@
 import type { OverlayOptions, WebViewHandle, WebViewKind } from '../types'
 
-export function isHttpUrl(url: unknown): url is string {
+function isHttpUrl(url: unknown): url is string {
   if (typeof url !== 'string') return false
   try {
     const parsed = new URL(url)

@@ -1,6 +1,5 @@
 // The WeChat and image kinds are tested here rather than in kinds/, whose every file goes into the app bundle.
 import { afterEach, describe, expect, it } from 'vitest'
-import { settings } from '@/app/settings'
 import { createWebWeChat } from './kinds/wechat'
 import { createWebImage } from './kinds/image'
 
@@ -17,11 +16,11 @@ function press(name: string, text: string) {
 
 describe('WeChat stand-in', () => {
   it('"授权登录" hands back a code the development server accepts and closes the sheet', async () => {
-    const wechat = createWebWeChat(() => column)
+    const wechat = createWebWeChat(() => column, 'wx-test-app')
     const login = wechat.login()
     const shown = sheet('wechat-login')!
     expect(shown.querySelector('[role="dialog"] h2')?.textContent).toBe('模拟微信授权')
-    expect(shown.textContent).toContain(settings.wxAppId)
+    expect(shown.textContent).toContain('wx-test-app')
     press('wechat-login', '授权登录')
     const { code } = await login
     expect(code).toMatch(/^dev-wx-[0-9a-f]{24}$/)
@@ -29,14 +28,14 @@ describe('WeChat stand-in', () => {
   })
 
   it('"拒绝授权" fails with an errMsg', async () => {
-    const wechat = createWebWeChat(() => column)
+    const wechat = createWebWeChat(() => column, 'wx-test-app')
     const login = wechat.login()
     press('wechat-login', '拒绝授权')
     await expect(login).rejects.toEqual({ errMsg: 'login:fail auth deny' })
   })
 
   it('a second login replaces one still open', async () => {
-    const wechat = createWebWeChat(() => column)
+    const wechat = createWebWeChat(() => column, 'wx-test-app')
     const first = wechat.login()
     const second = wechat.login()
     await expect(first).rejects.toEqual({ errMsg: 'login:fail cancel' })
@@ -46,7 +45,7 @@ describe('WeChat stand-in', () => {
   })
 
   it('shows which mini-program and page would open, as text, until closed', async () => {
-    const wechat = createWebWeChat(() => column)
+    const wechat = createWebWeChat(() => column, 'wx-test-app')
     let done = false
     const launch = wechat.launchMiniProgram({ id: 'gh_123', path: 'pages/pay/index?orderNo=<b>7</b>', type: 2 }).then(() => { done = true })
     const shown = sheet('wechat-mini-program')!

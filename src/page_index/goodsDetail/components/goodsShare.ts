@@ -1,5 +1,5 @@
 // Sharing a goods item: the payload handed to the share panel.
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import type { SharePayload } from '@/platform/types'
 
 /** The fields every sender shares alike. */

@@ -1,8 +1,8 @@
 // What the older goods pages share: their readers of server records, the login
 // test before buying and the addresses they hand to the share panel.
 import { platform } from '@/platform'
-import { settings } from '@/app/settings'
-import { navigateTo } from '@/app/services'
+import { settings } from '@/config/settings'
+import { navigateTo } from '@/services/services'
 import { LOGIN_PAGE } from '@/utils/links'
 import { hasRealToken } from '@/utils/user'
 import { listOf, pictureOf, recordOf, shownText } from '@/api/decode'

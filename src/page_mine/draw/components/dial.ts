@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { usePageTimers, type TimerHandle } from '@/composables/pageTimers'
 import { platform } from '@/platform'
-import { toastTip } from '@/app/services'
+import { toastTip } from '@/services/services'
 
 const PRIZE_520 = '520大礼包'
 const PRIZE_CASH = '现金礼包'

@@ -1,7 +1,7 @@
 // The daily sign-in both points pages offer, and the points records list.
 import { scoreAdd } from '@/api/user'
 import { numberOf, replyOf } from '@/api/decode'
-import { toastTip } from '@/app/services'
+import { toastTip } from '@/services/services'
 import { updateUser } from '@/utils/user'
 import { showRefusal } from '@/utils/refusal'
 import { shownText, type ServerRecord } from '@/utils/records'

@@ -1,7 +1,6 @@
 // Opens a page path that a showcase card names: a tab by a tab switch, any
 // other page of the route table on the stack; anything else opens nothing.
-import { findRoute } from '@/app/routes'
-import { navigateTo, switchTab } from '@/platform/runtime'
+import { findRoute, navigateTo, switchTab } from '@/platform/runtime'
 
 export async function openCardPath(path: string): Promise<boolean> {
   if (!path.startsWith('/') || path.startsWith('//')) return false

@@ -1,5 +1,5 @@
 // The customer-service contact of the mine tab.
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 
 
 /** The account shown under the QR picture. */

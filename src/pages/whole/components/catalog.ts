@@ -1,6 +1,6 @@
 // The goods list tab's records and the iOS price rule.
 import { systemPlatformOf } from '@/app/launch'
-import { appGlobals } from '@/app/store'
+import { appGlobals } from '@/services/store'
 import { platform } from '@/platform'
 
 /** A rail entry (`goodsCategory`). */

@@ -1,7 +1,6 @@
 // The clipboard in a browser: the asynchronous clipboard where the page may use
 // it, else a hidden text area copied with the older copy command.
-import type { WebKindContext } from '../index'
-import type { ClipboardKind, Platform } from '../../types'
+import type { ClipboardKind } from '../../types'
 
 function copyWithTextArea(text: string, host: HTMLElement): void {
   const area = document.createElement('textarea')
@@ -32,8 +31,4 @@ export function createWebClipboard(host: () => HTMLElement): ClipboardKind {
       copyWithTextArea(value, host())
     },
   }
-}
-
-export default function clipboardKind(context: WebKindContext): Partial<Platform> {
-  return { clipboard: createWebClipboard(context.column) }
 }

@@ -2,12 +2,11 @@
 // stand-in book of sample contacts serves, and the contact picker is a sheet
 // over the app column that lists them and hands the chosen one back.
 import { platform } from '../../index'
-import type { WebKindContext } from '../index'
-import type { Contact, ContactsKind, Platform } from '../../types'
+import type { Contact, ContactsKind } from '../../types'
 import { element, openStandInSheet, type StandInSheet } from './payment'
 
 /** The stand-in address book, numbers written the way phones often keep them. */
-export const sampleContacts: readonly Contact[] = Object.freeze([
+const sampleContacts: readonly Contact[] = Object.freeze([
   { name: '爸爸', phone: '138 0013 8000' },
   { name: '妈妈', phone: '139 1234 5678' },
   { name: '王小明', phone: '186 6666 8888' },
@@ -72,8 +71,4 @@ export function createWebContacts(host: () => HTMLElement, book: readonly Contac
       })
     },
   }
-}
-
-export default function install(context: WebKindContext): Partial<Platform> {
-  return { contacts: createWebContacts(context.column) }
 }

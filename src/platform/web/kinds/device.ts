@@ -13,7 +13,7 @@ export function dialAddress(number: string): string | undefined {
 }
 
 /** The permission explanation before a permission is used, and the phone dialler. */
-export default function device(): Partial<Platform> {
+export function createWebDevice(): Pick<Platform, 'permission' | 'phone'> {
   return {
     permission: {
       async request(id) {

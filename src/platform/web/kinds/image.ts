@@ -1,7 +1,6 @@
 // Pictures in a browser: the file picker stands in for the photo album and the
 // camera, and a download stands in for saving to the album.
-import type { WebKindContext } from '../index'
-import type { ImageKind, PickedImage, Platform } from '../../types'
+import type { ImageKind, PickedImage } from '../../types'
 
 type Sources = ('album' | 'camera')[]
 
@@ -55,8 +54,4 @@ export function createWebImage(host: () => HTMLElement): ImageKind {
       link.remove()
     },
   }
-}
-
-export default function install(context: WebKindContext): Partial<Platform> {
-  return { image: createWebImage(context.column) }
 }

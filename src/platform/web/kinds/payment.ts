@@ -6,11 +6,9 @@
 // done (another server, no answer) the sheet says so in one line and the app
 // still hears of the payment as made.
 import { platform } from '../../index'
-import { settings } from '@/app/settings'
-import type { WebKindContext } from '../index'
-import type { PaymentKind, PaymentOutcome, PaymentProvider, PaymentRequest, Platform } from '../../types'
+import type { PaymentKind, PaymentOutcome, PaymentProvider, PaymentRequest } from '../../types'
 
-export interface SheetButton {
+interface SheetButton {
   text: string
   primary?: boolean
   onClick: () => void
@@ -119,7 +117,7 @@ export function openStandInSheet(host: HTMLElement, options: SheetOptions): Stan
   }
 }
 
-export const providerNames: Record<PaymentProvider, string> = { alipay: '支付宝', wxpay: '微信支付' }
+const providerNames: Record<PaymentProvider, string> = { alipay: '支付宝', wxpay: '微信支付' }
 
 /** The failure text the stand-in hands back for "付款失败". */
 export const STAND_IN_FAILURE = 'requestPayment:fail 支付未完成'
@@ -165,10 +163,10 @@ function notRecordedLine(reason: string): string {
 }
 
 /** Tells the development server that the order of an order string is paid; resolves with a failure text or ''. */
-async function confirmOnServer(orderInfo: string): Promise<string> {
+async function confirmOnServer(baseUrl: string, orderInfo: string): Promise<string> {
   try {
     const response = await platform.http.request<{ code?: unknown; message?: unknown }>({
-      url: `${settings.baseUrl}/dev/pay/confirm`,
+      url: `${baseUrl}/dev/pay/confirm`,
       method: 'POST',
       data: { orderInfo },
       timeout: 10000,
@@ -182,7 +180,8 @@ async function confirmOnServer(orderInfo: string): Promise<string> {
   }
 }
 
-export function createWebPayment(host: () => HTMLElement): PaymentKind {
+/** The stand-in cashier; a made payment is told to the development server at `baseUrl`. */
+export function createWebPayment(host: () => HTMLElement, baseUrl: string): PaymentKind {
   let open: { sheet: StandInSheet; settle: (outcome: PaymentOutcome) => void } | undefined
   // a sheet still telling that a made payment was not recorded
   let telling: StandInSheet | undefined
@@ -225,7 +224,7 @@ export function createWebPayment(host: () => HTMLElement): PaymentKind {
               onClick: () => {
                 sheet.setBusy(true)
                 sheet.setStatus('正在通知开发服务器…')
-                void confirmOnServer(orderInfo).then((reason) => {
+                void confirmOnServer(baseUrl, orderInfo).then((reason) => {
                   if (settled) return
                   if (!reason) return settle({ ok: true })
                   // the payment stands: the app hears of it now, the sheet stays to tell what was not recorded
@@ -244,8 +243,4 @@ export function createWebPayment(host: () => HTMLElement): PaymentKind {
       })
     },
   }
-}
-
-export default function install(context: WebKindContext): Partial<Platform> {
-  return { payment: createWebPayment(context.column) }
 }

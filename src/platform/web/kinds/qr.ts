@@ -1,5 +1,5 @@
 // QR pictures drawn in the browser with the qrcode library, loaded on the first picture.
-import type { Platform, QrKind } from '../../types'
+import type { QrKind } from '../../types'
 
 export function createWebQr(): QrKind {
   return {
@@ -8,8 +8,4 @@ export function createWebQr(): QrKind {
       return QRCode.toDataURL(text, { width: options.width, margin: options.margin, errorCorrectionLevel: 'M' })
     },
   }
-}
-
-export default function install(): Partial<Platform> {
-  return { qr: createWebQr() }
 }

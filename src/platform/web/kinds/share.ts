@@ -1,8 +1,7 @@
 // The share panel in a browser: there is no WeChat to share to, so a stand-in
 // sheet over the app column shows what would be shared and offers the
 // channels. Choosing a channel or "取消" closes it; the app may also close it.
-import type { WebKindContext } from '../index'
-import type { Platform, ShareKind, SharePayload } from '../../types'
+import type { ShareKind, SharePayload } from '../../types'
 import { openStandInSheet, type StandInSheet } from './payment'
 
 /** The share kind with the caller's close operation. */
@@ -11,7 +10,7 @@ export interface ClosableShareKind extends ShareKind {
   close(): void
 }
 
-export const SHARE_CHANNELS: readonly { id: string; text: string }[] = [
+const SHARE_CHANNELS: readonly { id: string; text: string }[] = [
   { id: 'WXSceneSession', text: '微信好友' },
   { id: 'WXSceneTimeline', text: '朋友圈' },
   { id: 'copyLink', text: '复制链接' },
@@ -63,8 +62,4 @@ export function createWebShare(host: () => HTMLElement): ClosableShareKind {
       finish(null)
     },
   }
-}
-
-export default function install(context: WebKindContext): Partial<Platform> {
-  return { share: createWebShare(context.column) }
 }

@@ -1,16 +1,15 @@
 // Version updates in a browser: the installed version is the compiled one; a
 // browser cannot install a package, so installing fails honestly and the
 // restart reloads the app.
-import type { WebKindContext } from '../index'
-import type { Platform, UpdateKind } from '../../types'
-import { AppConfig } from '@/app/config'
+import type { UpdateKind } from '../../types'
 
 interface NetworkInformationLike { type?: string }
 
-export function createWebUpdate(): UpdateKind {
+/** `version` is the app's compiled version. */
+export function createWebUpdate(version: string): UpdateKind {
   return {
     async installedVersion() {
-      return AppConfig.appInfo.version
+      return version
     },
     async networkType() {
       const connection = (navigator as Navigator & { connection?: NetworkInformationLike }).connection
@@ -24,9 +23,4 @@ export function createWebUpdate(): UpdateKind {
       location.reload()
     },
   }
-}
-
-export default function updateKind(context: WebKindContext): Partial<Platform> {
-  void context
-  return { update: createWebUpdate() }
 }

@@ -1,7 +1,6 @@
 // Keeping the screen on while a video page lives: the browser's Wake Lock where
 // it has one (taken again when the page comes back into view), else nothing.
-import type { WebKindContext } from '../index'
-import type { Platform, VideoKind } from '../../types'
+import type { VideoKind } from '../../types'
 
 interface Sentinel { release(): Promise<void> }
 interface WakeLockLike { request(type: 'screen'): Promise<Sentinel> }
@@ -39,8 +38,4 @@ export function createWebVideo(wakeLock: WakeLockLike | undefined = (navigator a
       else drop()
     },
   }
-}
-
-export default function videoKind(_context: WebKindContext): Partial<Platform> {
-  return { video: createWebVideo() }
 }

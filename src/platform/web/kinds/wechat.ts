@@ -1,15 +1,13 @@
 // WeChat in a browser: there is no WeChat app to hand over to, so both services
 // show an honest stand-in sheet over the app column that tells what the app
 // asked for and lets the person choose the outcome.
-import { settings } from '@/app/settings'
-import type { WebKindContext } from '../index'
-import type { Platform, WeChatKind } from '../../types'
+import type { WeChatKind } from '../../types'
 import { openStandInSheet, type StandInSheet } from './payment'
 
 const NOTE = '开发环境模拟，不会连接微信'
 
 /** An authorisation code of the form the development server accepts. */
-export function devAuthCode(): string {
+function devAuthCode(): string {
   const bytes = new Uint8Array(12)
   crypto.getRandomValues(bytes)
   return `dev-wx-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`
@@ -17,7 +15,8 @@ export function devAuthCode(): string {
 
 const versions: Record<number, string> = { 0: '正式版', 1: '开发版', 2: '体验版' }
 
-export function createWebWeChat(host: () => HTMLElement): WeChatKind {
+/** The stand-in WeChat; its login sheet names the application `appId`. */
+export function createWebWeChat(host: () => HTMLElement, appId: string): WeChatKind {
   let pendingLogin: { sheet: StandInSheet; refuse: (reason: { errMsg: string }) => void } | undefined
 
   return {
@@ -39,7 +38,7 @@ export function createWebWeChat(host: () => HTMLElement): WeChatKind {
           title: '模拟微信授权',
           note: NOTE,
           lines: [
-            ['应用', `${settings.wxAppId}`],
+            ['应用', appId],
             ['登录方式', '微信 (weixin)'],
             ['授权内容', '仅授权码，不含用户信息'],
           ],
@@ -67,8 +66,4 @@ export function createWebWeChat(host: () => HTMLElement): WeChatKind {
       })
     },
   }
-}
-
-export default function install(context: WebKindContext): Partial<Platform> {
-  return { wechat: createWebWeChat(context.column) }
 }

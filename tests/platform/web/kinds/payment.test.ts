@@ -25,19 +25,19 @@ const field = (label: string) => host.querySelector(`[data-field="${label}"]`)?.
 describe('the payment stand-in', () => {
   it('shows what the app handed over and pays after the development server took the order as paid', async () => {
     const order = 'app_id=dev&out_trade_no=LH1&total_amount=98&subject=%E8%AF%9D%E8%B4%B9&sign=x'
-    const outcome = createWebPayment(() => host).pay({ provider: 'alipay', orderInfo: order })
+    const outcome = createWebPayment(() => host, 'http://server.test').pay({ provider: 'alipay', orderInfo: order })
     expect(sheet('payment')?.querySelector('h2')?.textContent).toBe('模拟支付')
     expect(field('支付方式')).toBe('支付宝')
     expect(field('金额')).toBe('￥98.00')
     expect(field('订单信息')).toBe(order)
     button('确认付款').click()
     expect(await outcome).toEqual({ ok: true })
-    expect(doubles.http.requests).toEqual([expect.objectContaining({ url: expect.stringMatching(/\/dev\/pay\/confirm$/), method: 'POST', data: { orderInfo: order } })])
+    expect(doubles.http.requests).toEqual([expect.objectContaining({ url: 'http://server.test/dev/pay/confirm', method: 'POST', data: { orderInfo: order } })])
     expect(sheet('payment')).toBeNull()
   })
 
   it('"付款失败" ends in a failure with a platform failure text, telling the server nothing', async () => {
-    const outcome = createWebPayment(() => host).pay({ provider: 'wxpay', orderInfo: '{"prepayid":"wx1"}' })
+    const outcome = createWebPayment(() => host, 'http://server.test').pay({ provider: 'wxpay', orderInfo: '{"prepayid":"wx1"}' })
     expect(field('支付方式')).toBe('微信支付')
     expect(field('金额')).toBeUndefined()
     button('付款失败').click()
@@ -51,7 +51,7 @@ describe('the payment stand-in', () => {
     ['cannot be reached', () => { throw { errMsg: 'Network Error' } }, 'Network Error'],
   ])('when the server %s, "确认付款" is still a payment made and the sheet says so in one line', async (_name, handler, reason) => {
     doubles.http.handler = handler
-    const outcome = createWebPayment(() => host).pay({ provider: 'alipay', orderInfo: 'total_amount=1' })
+    const outcome = createWebPayment(() => host, 'http://server.test').pay({ provider: 'alipay', orderInfo: 'total_amount=1' })
     button('确认付款').click()
     expect(await outcome).toEqual({ ok: true })
     expect(host.querySelector('[role="alert"]')?.textContent).toBe(`付款已确认，但开发服务器未记下这笔付款（${reason}）`)
@@ -62,7 +62,7 @@ describe('the payment stand-in', () => {
 
   it('a next payment closes a sheet still telling of the last one', async () => {
     doubles.http.handler = () => ({ statusCode: 404, data: '', header: {} })
-    const payment = createWebPayment(() => host)
+    const payment = createWebPayment(() => host, 'http://server.test')
     await Promise.all([payment.pay({ provider: 'alipay', orderInfo: 'a' }), Promise.resolve().then(() => button('确认付款').click())])
     const second = payment.pay({ provider: 'alipay', orderInfo: 'b' })
     expect(host.querySelectorAll('[data-sheet="payment"]')).toHaveLength(1)
@@ -72,7 +72,7 @@ describe('the payment stand-in', () => {
   })
 
   it('settles exactly once: a second payment ends the first as failed', async () => {
-    const payment = createWebPayment(() => host)
+    const payment = createWebPayment(() => host, 'http://server.test')
     const first = payment.pay({ provider: 'alipay', orderInfo: 'a' })
     const second = payment.pay({ provider: 'alipay', orderInfo: 'b' })
     expect(await first).toMatchObject({ ok: false })

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
-import { configureRuntime, getCurrentPages, navigateTo, onLoad, reLaunch, resetRuntime, RuntimeHost } from './index'
-import { readHashUrl, startHistory } from './history'
+import { configureRuntime, getCurrentPages, navigateTo, onLoad, reLaunch, resetRuntime, RuntimeHost } from '../runtime'
+import { createWebHistory, readHashUrl } from './history'
 
 describe('reading an address from the bar', () => {
   it.each([
@@ -26,21 +26,22 @@ const page = (name: string) => defineComponent({
 })
 
 describe('addresses set while the app runs', () => {
-  let history: ReturnType<typeof startHistory> | undefined
+  let history: ReturnType<typeof createWebHistory> | undefined
   let wrapper: { unmount(): void } | undefined
   beforeEach(async () => {
     installTestPlatform()
     resetRuntime()
     loaded.length = 0
+    history = createWebHistory()
     configureRuntime({
       loaders: { '/pages/index/index': async () => page('home'), '/page_mine/cost/index': async () => page('cost'), '/page_mine/order/order': async () => page('order') },
       placeholder: page('placeholder'),
-      onChange: () => history?.sync(),
+      history,
     })
     window.history.replaceState(null, '', '#')
     wrapper = mount(RuntimeHost, { attachTo: document.body })
     await reLaunch('/pages/index/index')
-    history = startHistory()
+    history.start()
     await flushPromises()
   })
   afterEach(() => {

@@ -1,4 +1,4 @@
-// The query builder of the request function.
+// The query builder of the request function and of the HTTP kind's GET requests.
 
 function valueText(value: unknown): string {
   if (Array.isArray(value)) return value.filter((item) => item !== undefined && item !== null).map(valueText).join(',')

@@ -20,10 +20,21 @@ export function toastTip(text: string, icon: ToastIcon = 'none', duration = 1500
   platform.feedback.toast({ title: String(text ?? ''), icon, duration })
 }
 
-/** The loading indicator with a text for a time in ms. */
-export function loadingFn(text: string, duration: number): void {
+/** Timers that a page owns (`usePageTimers`): a `finish` timeout runs at once when the page unloads first. */
+interface OwnedTimers {
+  setTimeout(fn: () => void, ms: number, options: { finish: boolean }): unknown
+}
+
+/**
+ * The loading indicator with a text for a time in ms. Started from a page,
+ * give it the page's timers: the indicator then also hides when the page
+ * unloads before the time is up.
+ */
+export function loadingFn(text: string, duration: number, timers?: OwnedTimers): void {
   platform.feedback.showLoading({ title: text })
-  setTimeout(() => platform.feedback.hideLoading(), duration)
+  const hide = () => platform.feedback.hideLoading()
+  if (timers) timers.setTimeout(hide, duration, { finish: true })
+  else setTimeout(hide, duration)
 }
 
 /** Opens a page; a refusal is logged and the current page stays. */
@@ -51,7 +62,7 @@ export function goBack(): void {
 }
 
 /** Measures both bar heights and writes them into the store; retries after 10 ms on failure. */
-export function refreshBarHeights(): void {
+function refreshBarHeights(): void {
   platform.system.getBarHeights().then(
     ({ statusBarHeight, customBarHeight }) => {
       appStore.app_status_bar_height = statusBarHeight

@@ -1,6 +1,6 @@
-import { findRoute } from '@/app/routes'
-import { currentPage, navigateTo, pressBack, switchTab } from './router'
-import { parseUrl } from './url'
+import { currentPage, navigateTo, pressBack, switchTab, type AddressHistory } from '../runtime/router'
+import { findRoute } from '../runtime/routes'
+import { parseUrl } from '../runtime/url'
 
 const KEY = 'lihe-history'
 
@@ -84,17 +84,16 @@ export function openAddress(url: string): Promise<void> {
  * the runtime's back key. Below the app's entries lies a guard entry; going
  * back onto it is the back key. An address set while the app runs (typed,
  * pasted, a link, the forward button) opens its page; going back from it
- * returns to the page before.
+ * returns to the page before. Nothing is mirrored until `start`.
  */
-export function startHistory(): { sync(): void; leave(): void; stop(): void } {
+export function createWebHistory(): AddressHistory & { start(): void; stop(): void } {
+  let started = false
   let leaving = false
   let pos = 1
   /** Pops the runtime caused itself and that change nothing. */
   let ignored = 0
   const top = () => currentPage()?.url
   const entry = (kind: Entry[typeof KEY], at: number): Entry => ({ [KEY]: kind, pos: at, url: top() })
-  window.history.replaceState(entry('guard', 0), '', hashOf(top()))
-  window.history.pushState(entry('top', pos), '', hashOf(top()))
 
   function write() {
     window.history.replaceState(entry('top', pos), '', hashOf(top()))
@@ -165,18 +164,26 @@ export function startHistory(): { sync(): void; leave(): void; stop(): void } {
     if (!leaving && !entryOf(window.history.state)) void onPop(new PopStateEvent('popstate', { state: null }))
   }
 
-  window.addEventListener('popstate', onPop)
-  window.addEventListener('hashchange', onHashChange)
   return {
+    start() {
+      if (started) return
+      started = true
+      window.history.replaceState(entry('guard', 0), '', hashOf(top()))
+      window.history.pushState(entry('top', pos), '', hashOf(top()))
+      window.addEventListener('popstate', onPop)
+      window.addEventListener('hashchange', onHashChange)
+    },
     sync() {
-      if (!leaving) write()
+      if (started && !leaving) write()
     },
     leave() {
+      if (!started) return
       // From the page entry, past the guard, to whatever was before the app.
       leaving = true
       window.history.go(-(pos + 1))
     },
     stop() {
+      started = false
       window.removeEventListener('popstate', onPop)
       window.removeEventListener('hashchange', onHashChange)
     },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { AppConfig } from './config'
+import { AppConfig } from './appConfig'
 
 describe('AppConfig', () => {
   it('names the version package.json holds', () => {
