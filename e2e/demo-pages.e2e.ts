@@ -12,6 +12,8 @@ describe('red-packet demo, dashboard, history and receipt', () => {
   it('opens the history page from the mine tab without a login, switches tabs and goes back', async () => {
     session = await startSession(browser, { skipAdvert: true })
     await session.open('/pages/mine/mine')
+    // the server's entry list replaces the default one: tap only once it is drawn
+    await shownPage(session.page).getByRole('button', { name: '缴费订单' }).waitFor()
     await shownPage(session.page).getByRole('button', { name: '荣誉历程' }).click()
     await expect.poll(() => shownPath(session!.page)).toBe('/page_mine/history/history')
     const frame = shownPage(session.page)
