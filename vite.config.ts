@@ -54,15 +54,13 @@ const pageGroups = ['pages', 'page_index', 'page_mine', 'page_play'].map((name) 
 // The platform kinds no first screen needs, in one script that loads after it.
 const laterKinds = { name: 'kinds', test: /[\\/]src[\\/]platform[\\/]web[\\/](kinds[\\/]|laterKinds\.ts$)/ }
 
-// What the first screen needs, in one script: what the app's start (main.ts, an
-// entry of its own that the page's entry loads after the first paint) imports;
-// the entries themselves, the loading helper of the page's entry and what the
+// What the first screen needs, in one script: the entry files and what the
 // advert page shares with the app stay out of it.
 const firstScreen = {
   name: 'app',
   tags: ['$initial' as const],
   test: (id: string) =>
-    !/modulepreload-polyfill|preload-helper/.test(id) && !/[\\/]src[\\/](index\.html|main\.ts|boot\.ts|hybrid[\\/]|app[\\/]settings\.ts)/.test(id),
+    !id.includes('modulepreload-polyfill') && !/[\\/]src[\\/](main\.ts|hybrid[\\/]|app[\\/]settings\.ts)/.test(id),
 }
 
 export default defineConfig({
@@ -84,7 +82,6 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         main: fileURLToPath(new URL('./src/index.html', import.meta.url)),
-        start: fileURLToPath(new URL('./src/main.ts', import.meta.url)),
         advertise: fileURLToPath(new URL('./src/hybrid/html/advertise/advertise.html', import.meta.url)),
       },
       // only the group's own modules: what other code shares stays out of it
