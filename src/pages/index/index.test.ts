@@ -60,6 +60,9 @@ async function open(storage: Record<string, string> = {}, overrides: Record<stri
   serve(overrides)
   const page = await mountPage(Home, { path: '/pages/index/index' })
   await flushPromises()
+  // a pop-up's controls load the first time it shows
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return page
 }
 

@@ -13,6 +13,7 @@ const record: UpdateRecord = { version: '1.1.6', note: '', now_url: 'https://x.t
 const offer = () => vi.mocked(runVersionCheck).mockImplementation(async (_s, _m, open) => { open(record); return true })
 
 beforeEach(async () => {
+  vi.mocked(runVersionCheck).mockReset()
   installTestPlatform()
   resetRuntime()
   configureRuntime({ loaders: {}, placeholder: defineComponent({ render: () => null }) })
@@ -26,6 +27,7 @@ describe('the home tab\'s version check', () => {
     offer()
     const needed = vi.fn()
     startVersionCheck({ versionUrl: 'v', appId: 'a', onUpdateNeeded: needed })
+    await vi.waitFor(() => expect(runVersionCheck).toHaveBeenCalledTimes(1))
     await flushPromises()
     expect(updatePages()).toBe(1)
     expect(needed).toHaveBeenCalledTimes(1)
@@ -41,6 +43,7 @@ describe('the home tab\'s version check', () => {
     const needed = vi.fn()
     startVersionCheck({ versionUrl: 'v', appId: 'a', onUpdateNeeded: needed })
     await opened
+    await vi.waitFor(() => expect(runVersionCheck).toHaveBeenCalledTimes(1))
     await flushPromises()
     expect(updatePages()).toBe(1)
     expect(needed).not.toHaveBeenCalled()

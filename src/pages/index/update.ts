@@ -23,11 +23,16 @@ function updatePageShown(): boolean {
   return hasPage(UPDATE_PAGE)
 }
 
-/** Starts the version-update check of a page; the checker loads with its first check, and nothing more opens while the update page is open. */
+/**
+ * Starts the version-update check of a page once the page has painted; the checker
+ * loads with its first check, and nothing more opens while the update page is open.
+ */
 export function startVersionCheck(check: VersionCheck): void {
-  void import('@/app/update/check').then(({ runVersionCheck, updatePageUrl }) => runVersionCheck(check, false, (record) => {
-    if (updatePageShown()) return
-    check.onUpdateNeeded()
-    void navigateTo(updatePageUrl(record))
-  }))
+  requestAnimationFrame(() => setTimeout(() => {
+    void import('@/app/update/check').then(({ runVersionCheck, updatePageUrl }) => runVersionCheck(check, false, (record) => {
+      if (updatePageShown()) return
+      check.onUpdateNeeded()
+      void navigateTo(updatePageUrl(record))
+    }))
+  }, 0))
 }

@@ -82,7 +82,8 @@ export function createWebFeedback(): FeedbackKind {
       spinnerShown = true
       spinnerTitle = title
       const ask = ++spinnerAsk
-      void loadToasts().then((module) => {
+      // the indicator shows over a drawn page: its controls load once the frame has painted
+      void new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))).then(loadToasts).then((module) => {
         if (ask !== spinnerAsk) return
         spinner?.close()
         spinner = module.showLoadingToast({ message: title, forbidClick: false, duration: 0, className: 'app-loading' })
