@@ -43,6 +43,28 @@ function styleAfterPaint(): Plugin {
   }
 }
 
+// The app's script starts after the browser has painted the home tab's frame
+// from the HTML: evaluating it first would hold that paint. The browser still
+// fetches and compiles it at once (the module preloads stay), and the app marks
+// the document `data-started` once it has opened its first page.
+function startAfterPaint(): Plugin {
+  return {
+    name: 'start-after-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/
+        const found = entry.exec(html)
+        if (!found) return html
+        const start = `<script type="module">const start = () => import('${found[1]}'); if (document.visibilityState === 'hidden') start(); else requestAnimationFrame(() => setTimeout(start, 0))</script>`
+        const preload = html.includes(`<link rel="modulepreload" crossorigin href="${found[1]}">`) ? '' : `<link rel="modulepreload" crossorigin href="${found[1]}">`
+        return html.replace(found[0], preload).replace('</body>', `  ${start}\n  </body>`)
+      },
+    },
+  }
+}
+
 // Page groups become chunks of their own: pages/ loads with the app (the entry
 // page in the first script, the rest right after the first screen), the other
 // groups on first need or through the preload rules.
@@ -68,7 +90,7 @@ export default defineConfig({
   base: './',
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   publicDir: fileURLToPath(new URL('./public', import.meta.url)),
-  plugins: [iconFontFile(), styleAfterPaint(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [iconFontFile(), styleAfterPaint(), startAfterPaint(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   resolve: { alias: { '@': src } },
   server: { port: 5173, host: '127.0.0.1' },
   build: {

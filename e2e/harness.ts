@@ -78,13 +78,19 @@ export async function startSession(
       // a new address in the same document changes only the hash: load the app afresh
       if (page.url().startsWith(server.url)) await page.goto('about:blank')
       await page.goto(`${server.url}/index.html${hash ? `#${hash}` : ''}`)
-      await page.locator('.page-frame:visible').first().waitFor()
+      await appStarted(page)
     },
     async close() {
       await context.close()
       await server.close()
     },
   }
+}
+
+/** Waits until the app has started and opened the page its address asks for. */
+export async function appStarted(page: Page): Promise<void> {
+  await page.locator('html[data-started]').waitFor({ state: 'attached' })
+  await page.locator('.page-frame:visible').first().waitFor()
 }
 
 /** The page frame that is shown. */

@@ -64,6 +64,8 @@ async function start() {
   // An address with a page in its hash opens that page over the entry page.
   if (asked && parseUrl(asked).path !== entry) await openAddress(asked)
   history.start()
+  // the app has opened its first page: whatever drives the page from outside waits for this
+  document.documentElement.dataset.started = ''
   afterPaint(() => {
     loadAppPages()
     void loadKinds().catch((error: unknown) => console.warn(String(error)))
