@@ -147,7 +147,7 @@ describe('home tab: the category strip', () => {
       },
     })
     expect(wrapper.find('.goods-card__name').text()).toBe('类默认')
-    await wrapper.findAll('.van-tab')[1].trigger('click')
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
     await flushPromises()
     expect(new URL(doubles.http.requests[doubles.http.requests.length - 1].url).search).toBe('?type=1')
     expect(wrapper.find('.home-head__title').text()).toBe('热门影视')
@@ -168,7 +168,7 @@ describe('home tab: the category strip', () => {
         return type === '0' && !q.has('type') ? reply : new Promise<Reply>((done) => { pending[type] = () => done(reply) })
       },
     })
-    const tabs = wrapper.findAll('.van-tab')
+    const tabs = wrapper.findAll('[role="tab"]')
     await tabs[1].trigger('click')
     await tabs[2].trigger('click')
     await flushPromises()
