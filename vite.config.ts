@@ -29,38 +29,50 @@ function iconFontFile(): Plugin {
   }
 }
 
-// The app's style sheet does not hold the first paint: the HTML paints the home
-// tab's frame with its own inline style while the sheet loads, and start-up waits
-// for the sheet before it draws a page (main.ts).
-function styleAfterPaint(): Plugin {
-  return {
-    name: 'style-after-paint',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) => html.replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g, '<link rel="stylesheet"$1 href="$2" media="print" onload="this.media=\'all\'" data-app-style>'),
-    },
-  }
-}
-
-// The app's script starts after the browser has painted the home tab's frame
-// from the HTML: evaluating it first would hold that paint. The browser still
-// fetches and compiles it at once (the module preloads stay), and the app marks
-// the document `data-started` once it has opened its first page.
+// The app's own page (index.html) paints the home tab's frame from its inline
+// style and markup before it asks for anything else: fetching and compiling the
+// scripts and the style sheet while the document is still being parsed would
+// hold that paint. After the first frame one small script adds the module
+// preloads and the style sheet and starts the app; start-up waits for the sheet
+// before it draws a page (main.ts) and marks the document `data-started` once it
+// has opened its first page.
+const APP_PAGE = '/index.html'
 function startAfterPaint(): Plugin {
   return {
     name: 'start-after-paint',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => {
-        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/
-        const found = entry.exec(html)
-        if (!found) return html
-        const start = `<script type="module">const start = () => import('${found[1]}'); if (document.visibilityState === 'hidden') start(); else requestAnimationFrame(() => setTimeout(start, 0))</script>`
-        const preload = html.includes(`<link rel="modulepreload" crossorigin href="${found[1]}">`) ? '' : `<link rel="modulepreload" crossorigin href="${found[1]}">`
-        return html.replace(found[0], preload).replace('</body>', `  ${start}\n  </body>`)
+      handler: (html, { path }) => {
+        if (path !== APP_PAGE) return html
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
+        if (!entry) throw new Error('the app page no longer has its module script')
+        const preloads: string[] = []
+        const sheets: string[] = []
+        const rest = html
+          .replace(entry[0], '')
+          .replace(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g, (_, href: string) => { preloads.push(href); return '' })
+          .replace(/<link rel="stylesheet" crossorigin href="([^"]+\.css)">\s*/g, (_, href: string) => { sheets.push(href); return '' })
+        if (!preloads.includes(entry[1])) preloads.push(entry[1])
+        const start = [
+          'const add = (rel, href) => { const link = document.createElement(\'link\'); link.rel = rel; link.crossOrigin = \'\'; link.href = href; if (rel === \'stylesheet\') link.dataset.appStyle = \'\'; document.head.append(link) }',
+          `const start = () => { for (const href of ${JSON.stringify(preloads)}) add('modulepreload', href); for (const href of ${JSON.stringify(sheets)}) add('stylesheet', href); import(${JSON.stringify(entry[1])}) }`,
+          'if (document.visibilityState === \'hidden\') start(); else requestAnimationFrame(() => setTimeout(start, 0))',
+        ].join('\n')
+        return rest.replace('</body>', `  <script type="module">\n${start}\n</script>\n  </body>`)
       },
+    },
+  }
+}
+
+// Other pages (the advert page): their style sheet does not hold the first paint.
+function styleAfterPaint(): Plugin {
+  return {
+    name: 'style-after-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { path }) => path === APP_PAGE ? html : html.replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g, '<link rel="stylesheet"$1 href="$2" media="print" onload="this.media=\'all\'" data-app-style>'),
     },
   }
 }

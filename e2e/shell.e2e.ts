@@ -26,6 +26,34 @@ describe('start-up', () => {
     expect(session.errors).toEqual([])
   })
 
+  it('paints the home frame before it asks for any script or style sheet, then draws the home tab over it', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    const page = session.page
+    // hold the app's files until the frame has been seen
+    let release = () => {}
+    const held = new Promise<void>((done) => { release = done })
+    await page.route('**/assets/**', async (route) => { await held; await route.continue() })
+    await page.goto(`${session.server.url}/index.html`)
+    const frame = page.locator('#boot')
+    await expect.poll(() => frame.isVisible()).toBe(true)
+    for (const text of ['热门推荐', '美食餐饮', '首页', '商品列表', '我的']) expect(await frame.textContent()).toContain(text)
+    const paint = await page.evaluate(() => new Promise<number>((resolve) => {
+      new PerformanceObserver((list) => {
+        const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint')
+        if (entry) resolve(entry.startTime)
+      }).observe({ type: 'paint', buffered: true })
+    }))
+    release()
+    await page.locator('html[data-started]').waitFor({ state: 'attached' })
+    const asked = await page.evaluate(() => performance.getEntriesByType('resource').filter((r) => /\/assets\/.+\.(js|css)$/.test(r.name)).map((r) => r.startTime))
+    expect(asked.length).toBeGreaterThan(2)
+    expect(Math.min(...asked)).toBeGreaterThanOrEqual(paint)
+    expect(await shownPath(page)).toBe('/pages/index/index')
+    await page.locator('.home-icons__item').first().waitFor()
+    expect(await frame.count()).toBe(0)
+    expect(session.errors).toEqual([])
+  })
+
   it('closes the advert at once on "跳过"', async () => {
     session = await startSession(browser)
     await session.open()
