@@ -18,6 +18,14 @@ function afterPaint(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0))
 }
 
+/** After the page has painted and once the browser has nothing else to do (within a second). */
+function whenIdle(task: () => void): void {
+  afterPaint(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 })
+    else task()
+  })
+}
+
 const { loadKinds } = installWebPlatform({
   column: () => document.getElementById('app-column') ?? document.body,
   exit: () => history.leave(),
@@ -31,8 +39,8 @@ configureRuntime({
   placeholder: PlaceholderPage,
   history,
   onChange: (top) => {
-    // after the page has painted, so loading ahead never delays what is shown
-    if (top) afterPaint(() => preloadFor(top.path))
+    // loading ahead never delays what is shown, nor the frames that follow it
+    if (top) whenIdle(() => preloadFor(top.path))
   },
 })
 
