@@ -29,25 +29,25 @@ describe('start-up', () => {
   it('paints the home frame before it asks for any script or style sheet, then draws the home tab over it', async () => {
     session = await startSession(browser, { skipAdvert: true })
     const page = session.page
-    // hold the app's files until the frame has been seen
+    // the document itself names no script or style sheet to fetch while it is read
+    const html = await (await page.request.get(`${session.server.url}/index.html`)).text()
+    expect(html).not.toMatch(/<script[^>]*\ssrc=|<link[^>]*rel="(stylesheet|modulepreload|preload)"/)
+    // with every file of the app held, the page still loads and shows the frame
     let release = () => {}
     const held = new Promise<void>((done) => { release = done })
     await page.route('**/assets/**', async (route) => { await held; await route.continue() })
-    await page.goto(`${session.server.url}/index.html`)
+    await page.goto(`${session.server.url}/index.html`, { waitUntil: 'load' })
     const frame = page.locator('#boot')
     await expect.poll(() => frame.isVisible()).toBe(true)
     for (const text of ['热门推荐', '美食餐饮', '首页', '商品列表', '我的']) expect(await frame.textContent()).toContain(text)
-    const paint = await page.evaluate(() => new Promise<number>((resolve) => {
+    const painted = await page.evaluate(() => new Promise<boolean>((resolve) => {
       new PerformanceObserver((list) => {
-        const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint')
-        if (entry) resolve(entry.startTime)
+        if (list.getEntries().some((e) => e.name === 'first-contentful-paint')) resolve(true)
       }).observe({ type: 'paint', buffered: true })
     }))
+    expect(painted).toBe(true)
     release()
     await page.locator('html[data-started]').waitFor({ state: 'attached' })
-    const asked = await page.evaluate(() => performance.getEntriesByType('resource').filter((r) => /\/assets\/.+\.(js|css)$/.test(r.name)).map((r) => r.startTime))
-    expect(asked.length).toBeGreaterThan(2)
-    expect(Math.min(...asked)).toBeGreaterThanOrEqual(paint)
     expect(await shownPath(page)).toBe('/pages/index/index')
     await page.locator('.home-icons__item').first().waitFor()
     expect(await frame.count()).toBe(0)
