@@ -165,15 +165,18 @@ describe('delivery addresses, end to end', () => {
     session = await startSession(browser, { skipAdvert: true })
     await session.login('13800138000')
     // every script the app loads, and whether it carries the table
-    const scripts: Promise<[string, boolean]>[] = []
+    // (a body can no longer be read once its document has been left: `undefined`)
+    const scripts: Promise<[string, boolean | undefined]>[] = []
     session.page.on('response', (response) => {
-      if (response.url().endsWith('.js')) scripts.push(response.text().then((body) => [response.url(), body.includes('南岗区')]))
+      if (response.url().endsWith('.js')) scripts.push(response.text().then((body) => [response.url(), body.includes('南岗区')], () => [response.url(), undefined]))
     })
     const loaded = async () => Promise.all(scripts)
-    const withTable = async () => (await loaded()).filter(([, has]) => has).map(([url]) => url)
+    const withTable = async () => (await loaded()).filter(([, has]) => has === true).map(([url]) => url)
     await session.open('')
-    // the first screen and the pages group that follows it
+    // the first screen and what loads after it, every body read
     await expect.poll(async () => (await loaded()).some(([url]) => /\/pages-[^/]*\.js$/.test(url))).toBe(true)
+    await session.page.waitForLoadState('networkidle')
+    expect((await loaded()).filter(([, has]) => has === undefined)).toEqual([])
     expect(await withTable()).toEqual([])
     await session.open('/page_mine/address/write')
     await shownPage(session.page).getByText('请选择收货地区').waitFor()
