@@ -89,28 +89,39 @@ async function pushes(context: BrowserContext, url: string): Promise<{ entry: nu
 const ORDER_PAGE = 20
 const APPENDS = 20
 
-/** The time of each appended page of the order list "全部", from the scroll to its end to the paint of the new rows. */
-async function appends(context: BrowserContext, server: DevServer): Promise<number[]> {
+const LIST_ROUNDS = 5
+
+/**
+ * The time of the first and of the last appended page of the order list "全部",
+ * from the scroll to its end to the paint of the new rows, in LIST_ROUNDS fresh
+ * tabs (one append is one sample: a few lists make the figure steady).
+ */
+async function appends(context: BrowserContext, server: DevServer): Promise<{ first: number[]; last: number[] }> {
   const user = userByPhone(server.state, '13800138000')
   const record = issueLogin(server.state, user)
   for (let n = 0; n < ORDER_PAGE * (APPENDS + 1) + 5; n++) {
     addOrder(server.state, server.url, user, { type: 'recharge_goods', status: 8, goodsName: `商品${n}`, account: '13800138000', fullMoney: '10.00', money: '9.90' })
   }
-  // a tab of its own that opens the app on the list, logged in
-  const page = await slowTab(context)
-  await page.addInitScript((text) => localStorage.setItem('userInfo', text), JSON.stringify(record))
-  await page.goto(`${server.url}/index.html#/page_mine/order/order`)
-  const list = '[...document.querySelectorAll(\'.page-frame\')].find((e) => e.offsetParent !== null)?.querySelector(\'[data-tab="0"]\')'
-  const rows = `(${list}?.querySelectorAll('[data-testid="order-row"]').length ?? 0)`
-  await page.waitForFunction(`${rows} >= ${ORDER_PAGE}`)
-  const times: number[] = []
-  for (let i = 1; i <= APPENDS; i++) {
-    // the list loads once per approach to its end: leave the end first, as a finger does
-    await timed(page, `const l = ${list}; l.scrollTo({ top: l.scrollHeight - l.clientHeight - 300 })`, 'true')
-    times.push(await timed(page, `const l = ${list}; l.scrollTo({ top: l.scrollHeight })`, `${rows} >= ${ORDER_PAGE * (i + 1)}`))
+  const first: number[] = []
+  const last: number[] = []
+  for (let round = 0; round < LIST_ROUNDS; round++) {
+    // a tab of its own that opens the app on the list, logged in
+    const page = await slowTab(context)
+    await page.addInitScript((text) => localStorage.setItem('userInfo', text), JSON.stringify(record))
+    await page.goto(`${server.url}/index.html#/page_mine/order/order`)
+    const list = '[...document.querySelectorAll(\'.page-frame\')].find((e) => e.offsetParent !== null)?.querySelector(\'[data-tab="0"]\')'
+    const rows = `(${list}?.querySelectorAll('[data-testid="order-row"]').length ?? 0)`
+    await page.waitForFunction(`${rows} >= ${ORDER_PAGE}`)
+    for (let i = 1; i <= APPENDS; i++) {
+      // the list loads once per approach to its end: leave the end first, as a finger does
+      await timed(page, `const l = ${list}; l.scrollTo({ top: l.scrollHeight - l.clientHeight - 300 })`, 'true')
+      const time = await timed(page, `const l = ${list}; l.scrollTo({ top: l.scrollHeight })`, `${rows} >= ${ORDER_PAGE * (i + 1)}`)
+      if (i === 1) first.push(time)
+      if (i === APPENDS) last.push(time)
+    }
+    await page.close()
   }
-  await page.close()
-  return times
+  return { first, last }
 }
 
 async function main() {
@@ -184,10 +195,12 @@ async function main() {
     console.log(`  the empty page:               median ${pushEmpty.toFixed(1)} ms`)
     console.log(`  ratio:      ${(pushEntry / pushEmpty).toFixed(2)}`)
     const appended = await appends(context, server)
-    console.log(`order list "全部", ${ORDER_PAGE} rows a page, scroll to its end to the paint of the appended rows`)
-    console.log(`  1st appended page:  ${appended[0].toFixed(1)} ms`)
-    console.log(`  ${APPENDS}th appended page: ${appended[APPENDS - 1].toFixed(1)} ms`)
-    console.log(`  ratio:      ${(appended[APPENDS - 1] / appended[0]).toFixed(2)}`)
+    const firstAppend = median(appended.first)
+    const lastAppend = median(appended.last)
+    console.log(`order list "全部", ${ORDER_PAGE} rows a page, scroll to its end to the paint of the appended rows, ${LIST_ROUNDS} lists`)
+    console.log(`  1st appended page:  median ${firstAppend.toFixed(1)} ms`)
+    console.log(`  ${APPENDS}th appended page: median ${lastAppend.toFixed(1)} ms`)
+    console.log(`  ratio:      ${(lastAppend / firstAppend).toFixed(2)}`)
     console.log(`first screen, gzip: JavaScript ${(js / 1024).toFixed(1)} KiB, CSS ${(css / 1024).toFixed(1)} KiB (${first.length} files; ${bodies.size} scripts and style sheets by the time the network is idle)`)
   } finally {
     await browser.close()
