@@ -53,7 +53,6 @@ function startAfterPaint(): Plugin {
           .replace(entry[0], '')
           .replace(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g, (_, href: string) => { preloads.push(href); return '' })
           .replace(/<link rel="stylesheet" crossorigin href="([^"]+\.css)">\s*/g, (_, href: string) => { sheets.push(href); return '' })
-        if (!preloads.includes(entry[1])) preloads.push(entry[1])
         const start = [
           'const add = (rel, href) => { const link = document.createElement(\'link\'); link.rel = rel; link.crossOrigin = \'\'; link.href = href; if (rel === \'stylesheet\') link.dataset.appStyle = \'\'; document.head.append(link) }',
           `const start = () => { for (const href of ${JSON.stringify(preloads)}) add('modulepreload', href); for (const href of ${JSON.stringify(sheets)}) add('stylesheet', href); import(${JSON.stringify(entry[1])}) }`,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { shownPath, startSession, useBrowser, type AppSession } from './harness'
+import { appStarted, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
 let session: AppSession | undefined
@@ -47,7 +47,7 @@ describe('start-up', () => {
     }))
     expect(painted).toBe(true)
     release()
-    await page.locator('html[data-started]').waitFor({ state: 'attached' })
+    await appStarted(page)
     expect(await shownPath(page)).toBe('/pages/index/index')
     await page.locator('.home-icons__item').first().waitFor()
     expect(await frame.count()).toBe(0)

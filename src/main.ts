@@ -47,16 +47,10 @@ configureRuntime({
 /** The app's style sheet, which loads without holding the first paint (see vite.config.ts). */
 function styleLoaded(): Promise<void> {
   const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-style]')]
-  return Promise.all(links.map((link) => {
-    if (link.sheet) {
-      link.media = 'all'
-      return undefined
-    }
-    return new Promise<void>((done) => {
-      link.addEventListener('load', () => { link.media = 'all'; done() }, { once: true })
-      link.addEventListener('error', () => done(), { once: true })
-    })
-  })).then(() => undefined)
+  return Promise.all(links.map((link) => link.sheet ? undefined : new Promise<void>((done) => {
+    link.addEventListener('load', () => done(), { once: true })
+    link.addEventListener('error', () => done(), { once: true })
+  }))).then(() => undefined)
 }
 
 async function start() {
