@@ -12,9 +12,11 @@ let vite: ViteDevServer | undefined
 let api: DevServer | undefined
 let cacheDir = ''
 let appUrl = ''
+let baseUrlBefore: string | undefined
 
 beforeAll(async () => {
   api = await startDevServer({ port: 0 })
+  baseUrlBefore = process.env.VITE_BASE_URL
   process.env.VITE_BASE_URL = api.url
   // a fresh dependency cache, as on a new clone
   cacheDir = mkdtempSync(join(tmpdir(), 'lihe-vite-cache-'))
@@ -33,6 +35,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await vite?.close()
   await api?.close()
+  if (baseUrlBefore === undefined) delete process.env.VITE_BASE_URL
+  else process.env.VITE_BASE_URL = baseUrlBefore
   rmSync(cacheDir, { recursive: true, force: true })
 })
 
