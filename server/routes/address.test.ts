@@ -32,11 +32,11 @@ describe('address routes', () => {
     expect(list()).toHaveLength(before)
   })
 
-  it.each([
+  it.each<[string, Record<string, unknown>]>([
     ['a missing field', { ...fresh, address: '' }],
     ['a street over 500 characters', { ...fresh, address: 'x'.repeat(501) }],
     ['fields of the wrong kind', { ...fresh, name: { x: 1 } }],
-    ...['NaN', '-10', '1391234567', '139123456789', '12912345678', '1391234567x', '139 1234 5678'].map((phone) => [`the phone "${phone}"`, { ...fresh, phone }] as const),
+    ...['NaN', '-10', '1391234567', '139123456789', '12912345678', '1391234567x', '139 1234 5678'].map((phone): [string, Record<string, unknown>] => [`the phone "${phone}"`, { ...fresh, phone }]),
   ])('refuses to add with %s', (_name, body) => {
     const before = list().length
     expect(call('/api/tenant/addressInfo/add', { body }).code).not.toBe(200)
