@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
+import { declaredPolicy, recordPolicyViolations, shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
 let session: AppSession | undefined
@@ -149,5 +149,56 @@ describe('logout', () => {
     expect(stored).not.toContain('complaintInfo')
     expect(stored).not.toContain('videoID')
     expect(stored).toContain('City_Name')
+  })
+})
+
+describe('the page\'s security policy', () => {
+  it('the app starts under it and the advert, the player web page and the episode feed work; what it does not allow is blocked', async () => {
+    session = await startSession(browser)
+    const violations = await recordPolicyViolations(session.context)
+    await session.open()
+    const page = session.page
+    expect(await declaredPolicy(page)).toMatch(/^default-src 'self'; script-src 'self' 'sha256-[^']+'; /)
+    expect(await shownPath(page)).toBe('/pages/index/index')
+    await page.locator('.home-icons__item').first().waitFor()
+
+    // the advert: its own policy, the server's picture, the target in a web view
+    const advert = page.frameLocator('[data-webview="本地地址"] iframe')
+    expect(await declaredPolicy(page.frame({ url: /advertise\.html/ })!)).toContain("script-src 'self'")
+    const picture = advert.locator('#ad-picture')
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src)).toContain('/static-img/advert.jpg')
+    await picture.click()
+    const view = page.frameLocator('[data-webview^="web-"] iframe')
+    await view.getByRole('heading', { name: '栎禾集 · 新人专享' }).waitFor()
+    await page.locator('[data-webview^="web-"]').getByRole('button', { name: '关闭' }).click()
+
+    // the short-drama player in the web page, from the plays tab
+    await session.open('/pages/play/play')
+    const plays = shownPage(page)
+    await expect.poll(() => plays.locator('.play-card__picture').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await plays.locator('.play-card').first().click()
+    await expect.poll(() => shownPath(page)).toBe('/pages/web')
+    await webFrame(page).getByRole('heading', { name: '短剧播放' }).waitFor()
+
+    // the episode feed: its cells, the poster of a video that cannot load, a like
+    await session.open('/page_index/video/index/index?videoId=502')
+    const feed = shownPage(page)
+    await expect.poll(() => feed.locator('.feed__title').textContent()).toBe('重回十八岁')
+    await expect.poll(() => feed.locator('.feed__poster').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    expect(violations).toEqual([])
+    // (the sample series' videos are missing: their 404s are the only errors)
+    expect(session.errors.filter((e) => !e.includes('status of 404'))).toEqual([])
+
+    // a picture of an outside host, a script written into the page: blocked
+    await page.evaluate((outside) => {
+      const img = document.createElement('img')
+      img.src = `${outside}/tracker.png`
+      document.body.append(img)
+      const script = document.createElement('script')
+      script.textContent = 'document.documentElement.dataset.injected = "1"'
+      document.body.append(script)
+    }, EVIL)
+    await expect.poll(() => violations.slice().sort()).toEqual([`img-src ${EVIL}/tracker.png`, 'script-src-elem inline'])
+    expect(await page.locator('html[data-injected]').count()).toBe(0)
   })
 })

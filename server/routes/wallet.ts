@@ -33,8 +33,9 @@ const MAX_WITHDRAW_CENTS = 100_000_000
 /**
  * The whole-yuan amount (in cents) whose net after the fee is `netCents`;
  * undefined when none is. Net = 100·Y − ⌊Y·r/100⌋ for Y yuan at r hundredths
- * of a per cent, which lies in (Y·k − 1, Y·k] for k = (10000 − r)/100: the only
- * candidate is Y = ⌊100·net / (10000 − r)⌋.
+ * of a per cent, which lies in [Y·k, Y·k + 1) for k = (10000 − r)/100; so Y lies
+ * in ((net − 1)/k, net/k], shorter than 1 (k > 1): the only candidate is
+ * Y = ⌊net/k⌋ = ⌊100·net / (10000 − r)⌋.
  */
 export function grossOfNet(netCents: number): number | undefined {
   if (!Number.isSafeInteger(netCents) || netCents <= 0 || netCents > MAX_WITHDRAW_CENTS) return undefined

@@ -1,8 +1,8 @@
-// The Content-Security-Policy of the built pages (the app page and the advert
+// The Content-Security-Policy of the app's pages (the app page and the advert
 // page). The hosts come from the same VITE_… settings the app reads, so the
-// policy is written when the pages are built: a <meta> at the top of each page's
-// head. Inline scripts and inline event handlers that the build writes are
-// allowed by their sha256 hash, nothing else inline runs.
+// policy is written when a page is served or built: a <meta> at the top of the
+// page's head. Inline scripts and inline event handlers that the build writes
+// are allowed by their sha256 hash, nothing else inline runs.
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 import { originOf, readSettings, trustedOriginsOf } from './settings.js'
@@ -40,14 +40,15 @@ export function inlineCodeOf(html: string): InlineCode {
  * - styles: the app's own files and inline styles (the server's rich texts and
  *   the components set style attributes, and the page's first frame is an
  *   inline sheet);
- * - calls: the app's origin and the server;
- * - pictures and media: the app's origin, the server, the sites, the picture
- *   storage, the player host and VITE_TRUSTED_ORIGINS, and data:/blob: pictures;
+ * - calls, pictures and media: the app's origin, the server, the sites (the
+ *   version service lies on the maker's site), the picture storage, the player
+ *   host and VITE_TRUSTED_ORIGINS; data:/blob: pictures and media; calls also
+ *   to `connect` (the development server's live-reload socket);
  * - frames: those origins and any https page (the server names the advert's
  *   target and the web pages of its links; what a frame posts is checked apart);
  * - no plugins, no <base>, forms only to the app's origin.
  */
-export function policyOf(env: Variables, code: InlineCode): string {
+export function policyOf(env: Variables, code: InlineCode, connect: string[] = []): string {
   const values = readSettings(env)
   const server = originOf(values.baseUrl)
   const hosts = [...new Set([...(server ? [server] : []), ...trustedOriginsOf(values, env)])]
@@ -57,7 +58,7 @@ export function policyOf(env: Variables, code: InlineCode): string {
     ['default-src', ["'self'"]],
     ['script-src', script],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['connect-src', ["'self'", ...(server ? [server] : [])]],
+    ['connect-src', ["'self'", ...hosts, ...connect]],
     ['img-src', ["'self'", 'data:', 'blob:', ...hosts]],
     ['media-src', ["'self'", 'data:', 'blob:', ...hosts]],
     ['font-src', ["'self'", 'data:']],
@@ -69,24 +70,48 @@ export function policyOf(env: Variables, code: InlineCode): string {
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ')
 }
 
-/** Puts the policy at the top of the head of every built page, after the bundle is written out. */
+/**
+ * The page with its <meta charset> and the policy first in its head, before
+ * anything the policy governs (the development server puts its client script
+ * at the very top).
+ */
+function withPolicy(html: string, policy: string, page: string): string {
+  const head = /<head[^>]*>/i.exec(html)
+  const charset = /\s*<meta charset="[^"]*"\s*\/?>/i.exec(html)
+  if (!head || !charset) throw new Error(`${page} has no <head> or no <meta charset>: the policy goes first in the head`)
+  const meta = `\n    ${charset[0].trim()}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`
+  return html.replace(charset[0], '').replace(head[0], head[0] + meta)
+}
+
+/**
+ * Puts the policy at the top of the head of every page: on the development
+ * server as it serves the page (its live-reload socket allowed too), in the
+ * build once the bundle is written out (the inline start-up script is in the
+ * page by then).
+ */
 export function contentSecurityPolicy(): Plugin {
   let env: Variables = {}
   return {
     name: 'content-security-policy',
-    apply: 'build',
     enforce: 'post',
     configResolved(config) {
       env = config.env as Variables
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { server, path }) {
+        if (!server) return html
+        const address = server.httpServer?.address()
+        const host = typeof server.config.server.host === 'string' ? server.config.server.host : 'localhost'
+        const socket = address && typeof address === 'object' ? [`ws://${host}:${address.port}`] : []
+        return withPolicy(html, policyOf(env, inlineCodeOf(html), socket), path)
+      },
     },
     generateBundle(_, bundle) {
       for (const file of Object.values(bundle)) {
         if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue
         const html = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source)
-        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html)
-        if (!charset) throw new Error(`${file.fileName} has no <meta charset>: the policy goes right after it`)
-        const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${policyOf(env, inlineCodeOf(html))}" />`
-        file.source = html.replace(charset[0], charset[0] + meta)
+        file.source = withPolicy(html, policyOf(env, inlineCodeOf(html)), file.fileName)
       }
     },
   }
