@@ -143,7 +143,8 @@ describe('logout', () => {
     await expect.poll(() => shownPath(page)).toBe('/pages/mine/mine')
     await expect.poll(() => shownPage(page).locator('.mine-user__name').textContent()).toBe('登录/注册')
     await page.waitForTimeout(300) // no toast comes in the moment after the refusal
-    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    // (the mine tab's loading indicator may show: a toast without a text)
+    expect((await page.locator('.van-toast:visible').allTextContents()).filter((text) => text.trim())).toEqual([])
     const stored = await page.evaluate(() => Object.keys(localStorage).sort())
     expect(stored).not.toContain('userInfo')
     expect(stored).not.toContain('complaintInfo')
@@ -153,7 +154,7 @@ describe('logout', () => {
 })
 
 describe('the page\'s security policy', () => {
-  it('the app starts under it and the advert, the player web page and the episode feed work; what it does not allow is blocked', async () => {
+  it('the app starts under it and the advert, the player web page, the episode feed and a server text work; what it does not allow is blocked', async () => {
     session = await startSession(browser)
     const violations = await recordPolicyViolations(session.context)
     await session.open()
@@ -185,6 +186,9 @@ describe('the page\'s security policy', () => {
     const feed = shownPage(page)
     await expect.poll(() => feed.locator('.feed__title').textContent()).toBe('重回十八岁')
     await expect.poll(() => feed.locator('.feed__poster').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    // a server text in the rich-text viewer (its sanitiser parses under the policy too)
+    await session.open('/pages/noticeInfo?src=1')
+    await shownPage(page).locator('.rich-text h2').waitFor()
     expect(violations).toEqual([])
     // (the sample series' videos are missing: their 404s are the only errors)
     expect(session.errors.filter((e) => !e.includes('status of 404'))).toEqual([])
