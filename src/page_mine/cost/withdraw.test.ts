@@ -140,9 +140,10 @@ describe('withdrawal page', () => {
     expect(sent(TRANSFER)).toHaveLength(1)
   })
 
-  it('a withdrawal without a stored record still goes through', async () => {
-    setUp({ least_money: 10, fee: 0, pool: 50 }, {})
+  it('a withdrawal whose stored record went away meanwhile still goes through', async () => {
+    setUp({ least_money: 10, fee: 0, pool: 50 })
     const { wrapper } = await mountPage(WithdrawPage)
+    doubles.storage.data.delete('userInfo')
     await press(wrapper, '30')
     await tapText(wrapper, '提现')
     expect(dialogLines(wrapper)[1]).toBe('实际到账：30元')

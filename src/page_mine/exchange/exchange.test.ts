@@ -14,6 +14,7 @@ let friends: () => HttpResponse
 beforeEach(() => {
   friends = () => reply(200, [{ friendId: 'F1', friendName: '王小明' }, { friendId: 'F2', friendName: '李华' }])
   doubles = installTestPlatform({ http: (r: HttpRequestOptions) => (pathOf(r) === FRIENDS ? friends() : reply(404)) })
+  doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890' }))
   useBlankRuntime()
 })
 
