@@ -51,6 +51,14 @@ describe('pay-a-friend keypad', () => {
     expect(amount(wrapper)).toBe(shown)
   })
 
+  it('a pasted amount of 22 digits shows as pasted, never in exponent form, and is not valid', async () => {
+    const { wrapper } = await mountPage(ExchangePage)
+    await wrapper.get('[data-testid="amount-input"]').setValue(`${'9'.repeat(22)}.5`)
+    expect(amount(wrapper)).toBe(`${'9'.repeat(22)}.5`)
+    await tapText(wrapper, '去支付')
+    expect(dialogOpen(wrapper)).toBe(false)
+  })
+
   it('a paste with three decimals is not valid', async () => {
     const { wrapper } = await mountPage(ExchangePage)
     await wrapper.get('[data-testid="amount-input"]').setValue('1.234')
