@@ -39,6 +39,8 @@ describe('pages that need a login', () => {
     ['the coupons', '/page_mine/records/records'],
     ['the points home', '/page_mine/integral/integral'],
     ['the red-packet records', '/page_mine/cost/red_records'],
+    ['the bill order list', '/page_mine/order/order_life'],
+    ['the personal information', '/page_mine/set/set'],
   ])('logged out, %s opens the login page, calls nothing, and back returns to the home tab for good', async (_, path) => {
     session = await startSession(browser, { skipAdvert: true })
     await session.context.route(/\/api\/main\/getNewVersionInfo/, (route) => route.fulfill({ json: { code: 500, message: '', data: null } }))

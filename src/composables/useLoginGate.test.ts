@@ -20,6 +20,13 @@ import ComplaintListPage from '@/page_mine/complaint/index.vue'
 import InviteRecordPage from '@/page_mine/invite/record.vue'
 import PlayHistoryPage from '@/page_play/history/history.vue'
 import OrderDetailPage from '@/page_mine/order/detail.vue'
+import BillOrdersPage from '@/page_mine/order/order_life.vue'
+import GoodsOrdersPage from '@/page_mine/order/order.vue'
+import SettingsPage from '@/page_mine/set/set.vue'
+import PayoutAccountPage from '@/page_mine/pay/write.vue'
+import AddressFormPage from '@/page_mine/address/write.vue'
+import InvitePage from '@/page_mine/invite/invite.vue'
+import ComplaintPage from '@/page_mine/complaint/complaint.vue'
 
 const LOGIN = '/page_index/login/phone'
 
@@ -63,6 +70,13 @@ describe('pages whose calls need the login', () => {
     ['the invite records', InviteRecordPage],
     ['the watch history', PlayHistoryPage],
     ['the order detail', OrderDetailPage, { orderId: '7' }],
+    ['the bill order list', BillOrdersPage],
+    ['the goods order list', GoodsOrdersPage],
+    ['the personal information', SettingsPage],
+    ['the payout account', PayoutAccountPage],
+    ['the address form, editing', AddressFormPage, { id: '3' }],
+    ['the invite page', InvitePage],
+    ['the complaint form', ComplaintPage, { type: '2' }],
   ])('logged out, %s calls nothing and the login page takes its place', async (_, component, query) => {
     const mounted = await mountPage(component, { query })
     await mounted.show()
