@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
 import { addOrder } from '../server/routes/orders'
 import { purseOf } from '../server/routes/gold'
+import { userByPhone } from '../server/users'
 import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
@@ -16,6 +18,15 @@ async function loggedIn(): Promise<{ s: AppSession; userId: number }> {
   await session.context.route(/\/api\/main\/getNewVersionInfo/, (route) => route.fulfill({ json: { code: 500, message: '', data: null } }))
   const record = await session.login('13800138000')
   return { s: session, userId: Number(record.id) }
+}
+
+/** Taps digits and "." on a wallet keypad. */
+async function press(pageFrame: Locator, keys: string) {
+  const pad = pageFrame.getByTestId('keypad')
+  for (const key of keys) {
+    if (key === '.') await pad.getByRole('button', { name: '小数点' }).click()
+    else await pad.getByRole('button', { name: key, exact: true }).click()
+  }
 }
 
 /** Paths the app asked the server for from now on. */
@@ -83,5 +94,44 @@ describe('figures that cannot be paid or shown', () => {
     await page.getByText('金币余额：30').waitFor()
     expect(purse).toMatchObject({ gold: 30, draws: [3] })
     expect(await s.page.getByText('是否前往赚取金币？').count()).toBe(0)
+  })
+
+  it.each([
+    ['withdrawal', '/page_mine/cost/withdraw', '9'.repeat(22), '9'.repeat(12)],
+    // pay a friend stops at its own highest amount first
+    ['pay-a-friend', '/page_mine/exchange/exchange', '9'.repeat(22), '99999'],
+  ])('the %s keypad takes no more digits than it can write out and never shows an exponent', async (_, path, keys, shown) => {
+    const { s } = await loggedIn()
+    userByPhone(s.server.state, '13800138000').record.money = 50
+    await s.open(path)
+    await s.page.locator('.page-frame:visible .keypad--shown').waitFor()
+    const page = shownPage(s.page)
+    await press(page, keys)
+    expect(await page.getByTestId('amount-input').inputValue()).toBe(shown)
+    expect(await page.textContent()).not.toMatch(/\de[+-]?\d/)
+    expect(s.errors).toEqual([])
+  })
+
+  it('the cashier keeps the order number and amount of its address when the server refuses its data', async () => {
+    const { s } = await loggedIn()
+    await s.context.route(/\/api\/tenant\/wxPay\/processCashInfo/, (route) => route.fulfill({ json: { code: 500, message: '系统繁忙', data: null } }))
+    await s.open('/pages/pay?orderNo=A100&amount=9.9&from=h5')
+    const page = shownPage(s.page)
+    await s.page.getByText('系统繁忙').waitFor()
+    await expect.poll(() => page.getByTestId('total').textContent()).toBe('12860.50')
+    expect(await page.getByTestId('order-no').textContent()).toBe('A100')
+    expect(await page.getByTestId('amount').textContent()).toBe('9.9 元')
+    expect(s.errors).toEqual([])
+  })
+
+  it.each(['null', '"null"', '', 'undefined'])('a stored city %j is absent: the home bar shows its own city, never the stored text', async (stored) => {
+    session = await startSession(browser, { skipAdvert: true, storage: { City_Name: stored } })
+    await session.context.route(/\/api\/main\/getNewVersionInfo/, (route) => route.fulfill({ json: { code: 500, message: '', data: null } }))
+    await session.open('')
+    await expect.poll(() => shownPath(session!.page)).toBe('/pages/index/index')
+    const chip = shownPage(session.page).locator('.home-bar__city-name')
+    await session.page.waitForTimeout(800)
+    expect(await chip.textContent()).toBe('北京市')
+    expect(session.errors).toEqual([])
   })
 })
