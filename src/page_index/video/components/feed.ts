@@ -4,7 +4,7 @@
 import { createFeedClock } from './feedClock'
 import { createFeedContext, type FeedEnv } from './feedState'
 import { createPaging } from './feedPaging'
-import { createPlayback } from './feedPlayback'
+import { createDisc, createPlayback } from './feedPlayback'
 import { createProgress } from './feedProgress'
 import { createTaps } from './feedTaps'
 
@@ -13,10 +13,11 @@ export { geometryOf, type Episode, type EpisodeState, type FeedEnv } from './fee
 export function createFeed(env: FeedEnv) {
   const clock = createFeedClock()
   const ctx = createFeedContext(env, clock)
-  const playback = createPlayback(ctx)
-  const paging = createPaging(ctx, playback.startDisc)
+  const disc = createDisc(ctx)
+  const playback = createPlayback(ctx, disc)
+  const paging = createPaging(ctx, disc.startDisc)
   const progress = createProgress(ctx)
-  const taps = createTaps(ctx, playback)
+  const taps = createTaps(ctx, disc)
   const { scrolls, autoPlay, show, hide, onpullingdown, onrefresh } = playback
   return {
     state: ctx.state,

@@ -2,31 +2,42 @@
 // page being shown or hidden, and the pull at the list's top.
 import type { FeedContext } from './feedState'
 
-export function createPlayback({ state, env, clock, rotates, cellHeight, current }: FeedContext) {
+/** The disc beside the current episode spins while it plays. */
+export function createDisc({ clock, rotates }: FeedContext) {
+  const tick = clock.slot()
+  const restart = clock.slot()
+  function start(): void {
+    tick.set(30, () => {
+      rotates.value += 1
+      start()
+    })
+  }
+  function stop(): void {
+    tick.cancel()
+    restart.cancel()
+  }
+  return {
+    startDisc: start,
+    stopDisc: stop,
+    /** Stops the disc and starts it again after a moment (first running `before`). */
+    restartDisc(ms: number, before?: () => void): void {
+      stop()
+      restart.set(ms, () => {
+        before?.()
+        start()
+      })
+    },
+  }
+}
+
+export type FeedDisc = ReturnType<typeof createDisc>
+
+export function createPlayback({ state, env, clock, rotates, cellHeight, current }: FeedContext, disc: FeedDisc) {
   const { after } = clock
   const indexChange = clock.slot()
   const oldReset = clock.slot()
   const isplayClear = clock.slot()
   const nextReset = clock.slot()
-  const discTick = clock.slot()
-  const discRestart = clock.slot()
-
-  function startDisc(): void {
-    discTick.set(30, () => {
-      rotates.value += 1
-      startDisc()
-    })
-  }
-  function stopDisc(): void {
-    discTick.cancel()
-    discRestart.cancel()
-  }
-  /** Stops the disc and starts it again a moment later. */
-  function restartDisc(ms: number): void {
-    stopDisc()
-    discRestart.set(ms, startDisc)
-  }
-
   function changeTo(index: number): void {
     const old = state.dataList[state.k]
     const fresh = state.dataList[index]
@@ -35,7 +46,7 @@ export function createPlayback({ state, env, clock, rotates, cellHeight, current
     fresh.state = 'play'
     state.episode = fresh.episode
     // the disc
-    stopDisc()
+    disc.stopDisc()
     state.showPlay = false
     rotates.value = 0
     // the episode left
@@ -72,10 +83,7 @@ export function createPlayback({ state, env, clock, rotates, cellHeight, current
         env.videos.play(fresh.id)
       })
     }
-    discRestart.set(200, () => {
-      state.showPlay = true
-      startDisc()
-    })
+    disc.restartDisc(200, () => { state.showPlay = true })
   }
 
   function scrolls(event: { contentOffset: { y: number }; isDragging: boolean }): void {
@@ -115,5 +123,5 @@ export function createPlayback({ state, env, clock, rotates, cellHeight, current
     after(1000, () => { state.refreshing = false })
   }
 
-  return { startDisc, stopDisc, restartDisc, scrolls, autoPlay, show, hide, onpullingdown, onrefresh }
+  return { scrolls, autoPlay, show, hide, onpullingdown, onrefresh }
 }
