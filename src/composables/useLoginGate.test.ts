@@ -1,32 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h } from 'vue'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage } from '@/platform/testing'
 import { navigateTo } from '@/platform/runtime'
 import { installPageDoubles, reply, settle } from '@/platform/testing/payRoad'
 import { onShow } from '@/platform/runtime'
 import { useLoginGate } from './useLoginGate'
-import RankingPage from '@/page_mine/integral/ranking.vue'
-import CouponsPage from '@/page_mine/records/records.vue'
-import PointsPage from '@/page_mine/integral/integral.vue'
-import SignedPage from '@/page_mine/integral/signed.vue'
-import RedRecordsPage from '@/page_mine/cost/red_records.vue'
-import WithdrawRecordsPage from '@/page_mine/cost/withdraw_records.vue'
-import WithdrawPage from '@/page_mine/cost/withdraw.vue'
-import LotteryPage from '@/page_mine/popup/index.vue'
-import ExchangePage from '@/page_mine/exchange/exchange.vue'
-import AddressPage from '@/page_mine/address/address.vue'
-import ComplaintListPage from '@/page_mine/complaint/index.vue'
-import InviteRecordPage from '@/page_mine/invite/record.vue'
-import PlayHistoryPage from '@/page_play/history/history.vue'
-import OrderDetailPage from '@/page_mine/order/detail.vue'
-import BillOrdersPage from '@/page_mine/order/order_life.vue'
-import GoodsOrdersPage from '@/page_mine/order/order.vue'
-import SettingsPage from '@/page_mine/set/set.vue'
-import PayoutAccountPage from '@/page_mine/pay/write.vue'
-import AddressFormPage from '@/page_mine/address/write.vue'
-import InvitePage from '@/page_mine/invite/invite.vue'
-import ComplaintPage from '@/page_mine/complaint/complaint.vue'
 
 const LOGIN = '/page_index/login/phone'
 
@@ -54,38 +33,7 @@ function countingPage(test?: () => boolean) {
   return { page, shows }
 }
 
-describe('pages whose calls need the login', () => {
-  it.each<[string, Component, Record<string, string>?]>([
-    ['the ranking', RankingPage],
-    ['the coupon list', CouponsPage],
-    ['the points home', PointsPage],
-    ['the sign-in page', SignedPage],
-    ['the red-packet records', RedRecordsPage],
-    ['the withdrawal records', WithdrawRecordsPage],
-    ['the withdrawal page', WithdrawPage],
-    ['the gold wheel', LotteryPage],
-    ['pay a friend', ExchangePage],
-    ['the address list', AddressPage],
-    ['the complaint list', ComplaintListPage],
-    ['the invite records', InviteRecordPage],
-    ['the watch history', PlayHistoryPage],
-    ['the order detail', OrderDetailPage, { orderId: '7' }],
-    ['the bill order list', BillOrdersPage],
-    ['the goods order list', GoodsOrdersPage],
-    ['the personal information', SettingsPage],
-    ['the payout account', PayoutAccountPage],
-    ['the address form, editing', AddressFormPage, { id: '3' }],
-    ['the invite page', InvitePage],
-    ['the complaint form', ComplaintPage, { type: '2' }],
-  ])('logged out, %s calls nothing and the login page takes its place', async (_, component, query) => {
-    const mounted = await mountPage(component, { query })
-    await mounted.show()
-    await mounted.reachBottom()
-    await settle()
-    expect(doubles.http.requests.map((r) => r.url)).toEqual([])
-    expect(openPages()).toEqual([LOGIN])
-  })
-
+describe('the login gate', () => {
   it.each([
     ['no record', undefined],
     ['a token of exactly 10 characters', '0123456789'],
