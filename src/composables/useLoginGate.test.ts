@@ -4,10 +4,9 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage } from '@/platform/testing'
 import { navigateTo } from '@/platform/runtime'
 import { installPageDoubles, reply, settle } from '@/platform/testing/payRoad'
+import { LOGIN_PAGE } from '@/utils/links'
 import { onShow } from '@/platform/runtime'
 import { useLoginGate } from './useLoginGate'
-
-const LOGIN = '/page_index/login/phone'
 
 enableAutoUnmount(afterEach)
 
@@ -42,7 +41,7 @@ describe('the login gate', () => {
     if (token !== undefined) storeToken(token)
     const { page, shows } = countingPage()
     await mountPage(page)
-    expect(openPages()).toEqual([LOGIN])
+    expect(openPages()).toEqual([LOGIN_PAGE])
     expect(shows).toEqual([])
   })
 
@@ -61,7 +60,7 @@ describe('the login gate', () => {
     await mounted.show()
     await mounted.show()
     expect(shows).toEqual([])
-    expect(openPages()).toEqual([LOGIN])
+    expect(openPages()).toEqual([LOGIN_PAGE])
   })
 
   it('the verdict is taken as the page loads: a login made later does not start its calls on a show', async () => {
@@ -85,6 +84,6 @@ describe('the login gate', () => {
     storeToken('tok-1234567890')
     const { page } = countingPage(() => false)
     await mountPage(page)
-    expect(openPages()).toEqual([LOGIN])
+    expect(openPages()).toEqual([LOGIN_PAGE])
   })
 })

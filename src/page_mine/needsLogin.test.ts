@@ -3,6 +3,7 @@ import type { Component } from 'vue'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage } from '@/platform/testing'
 import { installPageDoubles, reply, settle } from '@/platform/testing/payRoad'
+import { LOGIN_PAGE } from '@/utils/links'
 import RankingPage from './integral/ranking.vue'
 import CouponsPage from './records/records.vue'
 import PointsPage from './integral/integral.vue'
@@ -24,8 +25,6 @@ import PayoutAccountPage from './pay/write.vue'
 import AddressFormPage from './address/write.vue'
 import InvitePage from './invite/invite.vue'
 import ComplaintPage from './complaint/complaint.vue'
-
-const LOGIN = '/page_index/login/phone'
 
 enableAutoUnmount(afterEach)
 
@@ -65,6 +64,6 @@ describe('pages whose calls need the login', () => {
     await mounted.reachBottom()
     await settle()
     expect(doubles.http.requests.map((r) => r.url)).toEqual([])
-    expect(openPages()).toEqual([LOGIN])
+    expect(openPages()).toEqual([LOGIN_PAGE])
   })
 })
