@@ -39,7 +39,7 @@ describe('files the app asks for', () => {
     const session = await startSession(browser)
     try {
       const record = await session.login()
-      const queries = { ...QUERIES, '/page_mine/order/detail': await orderQuery(session, String(record.token)) }
+      const queries: Record<string, string> = { ...QUERIES, '/page_mine/order/detail': await orderQuery(session, String(record.token)) }
       const missing: string[] = []
       /** Files that came, so that a walk that saw nothing cannot pass. */
       const found = new Set<string>()

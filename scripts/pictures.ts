@@ -157,6 +157,16 @@ const lotteryHeader = () =>
 <circle cx="70" cy="40" r="90" fill="#fff" fill-opacity="0.12"/><circle cx="690" cy="230" r="120" fill="#fff" fill-opacity="0.1"/>
 ${[[120, 200, 16], [640, 60, 20], [560, 180, 10], [220, 60, 12]].map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#ffd666"/><circle cx="${x}" cy="${y}" r="${r * 0.62}" fill="none" stroke="#faad14" stroke-width="${Math.max(2, r * 0.18)}"/>`).join('')}`)
 
+/** The red packet of the home tab and the red-packet demo, 480 × 620. */
+const redPacket = () =>
+  svg(480, 620, `${gradient('#f5453a', '#d7161d', 'g', [0, 0, 0, 1])}${gradient('#ffe066', '#ffb300', 'c', [0, 0, 0, 1])}
+<rect width="480" height="620" rx="28" fill="url(#g)"/>
+<path d="M0 28a28 28 0 0 1 28-28h424a28 28 0 0 1 28 28v112Q240 300 0 140z" fill="#ff6b4d"/>
+<path d="M0 140Q240 300 480 140" fill="none" stroke="#c81e1e" stroke-opacity="0.35" stroke-width="6"/>
+<circle cx="240" cy="220" r="50" fill="url(#c)"/>
+${text('￥', { x: 240, y: middle(220, 56), size: 56, weight: 'bold', anchor: 'middle', fill: '#d7161d' })}
+<rect x="90" y="340" width="300" height="18" rx="9" fill="#ffd8a8"/><rect x="140" y="390" width="200" height="14" rx="7" fill="#f5a0a0"/>`)
+
 // prize pictures of the gold wheel, 120 × 120, no text
 const prizes: Record<string, string> = {
   'card/game/redBoxRain/close.png': `<rect x="26" y="14" width="68" height="92" rx="10" fill="#f5222d"/><path d="M26 40 Q60 62 94 40 V24 a10 10 0 0 0 -10 -10 H36 a10 10 0 0 0 -10 10z" fill="#cf1322"/><circle cx="60" cy="52" r="13" fill="#ffd666"/><circle cx="60" cy="52" r="7" fill="none" stroke="#faad14" stroke-width="3"/>`,
@@ -195,6 +205,7 @@ export function pictures(): Picture[] {
   add(`${FIXTURES}/card/qrcode.png`, svgSize(older), svgSize(older), 'png', older)
   add(`${FIXTURES}/card/share.jpg`, 500, 400, 'jpeg', sharePicture())
   add(`${FIXTURES}/card/popup/lottery/header.png`, 750, 260, 'png', lotteryHeader())
+  add(`${FIXTURES}/red_bag/bg1.png`, 480, 620, 'png', redPacket())
   for (const [file, body] of Object.entries(prizes)) add(`${FIXTURES}/${file}`, 120, 120, 'png', svg(120, 120, body))
   return list
 }
