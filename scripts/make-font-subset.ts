@@ -64,9 +64,38 @@ function subset(font: opentype.Font, chars: string[]): ArrayBuffer {
     manufacturer: name('manufacturer'),
     designer: name('designer'),
     trademark: name('trademark'),
+    createdTimestamp: Number(font.tables.head.created),
     glyphs: picked,
   })
-  return out.toArrayBuffer()
+  return sameDates(out.toArrayBuffer())
+}
+
+const sum = (view: DataView, from: number, length: number) => {
+  let total = 0
+  for (let i = from; i < from + length; i += 4) total = (total + (i + 4 <= view.byteLength ? view.getUint32(i) : 0)) >>> 0
+  return total
+}
+
+/**
+ * The writer stamps the time of the run as the font's modification date: the
+ * subset takes its creation date (the source font's) instead, so making it
+ * again from the same texts gives the same bytes. The checksums follow.
+ */
+function sameDates(buffer: ArrayBuffer): ArrayBuffer {
+  const view = new DataView(buffer)
+  const tables = view.getUint16(4)
+  for (let t = 0; t < tables; t++) {
+    const record = 12 + t * 16
+    if (view.getUint32(record) !== 0x68656164) continue // 'head'
+    const head = view.getUint32(record + 8)
+    const length = view.getUint32(record + 12)
+    view.setUint32(head + 28, view.getUint32(head + 20))
+    view.setUint32(head + 32, view.getUint32(head + 24))
+    view.setUint32(head + 8, 0)
+    view.setUint32(record + 4, sum(view, head, (length + 3) & ~3))
+    view.setUint32(head + 8, (0xb1b0afba - sum(view, 0, buffer.byteLength)) >>> 0)
+  }
+  return buffer
 }
 
 function main() {
