@@ -134,11 +134,11 @@ ${text('积分兑换', { x: 375, y: 130, size: 72, weight: 'bold', anchor: 'midd
 const vipBadge = () =>
   svg(64, 32, `${gradient('#ffb347', '#ff7a00')}<rect width="64" height="32" rx="8" fill="url(#g)"/>${text('VIP', { x: 32, y: middle(16, 20), size: 20, weight: 'bold', anchor: 'middle' })}`)
 
-function qrPicture(value: string, colour: string): string {
-  // the QR code module draws the code as one path on a 1-unit grid with a margin of 2
+/** A QR picture of at most `room` px, with a margin of two cells. */
+function qrPicture(value: string, colour: string, room = 320): string {
   const code = QRCode.create(value, { errorCorrectionLevel: 'M' })
   const n = code.modules.size
-  const cell = Math.floor(320 / (n + 4))
+  const cell = Math.floor(room / (n + 4))
   const size = cell * (n + 4)
   const dots: string[] = []
   for (let y = 0; y < n; y++) for (let x = 0; x < n; x++) if (code.modules.get(y, x)) dots.push(`M${(x + 2) * cell} ${(y + 2) * cell}h${cell}v${cell}h-${cell}z`)
@@ -198,11 +198,19 @@ export function pictures(): Picture[] {
   add(`${FIXTURES}/card/member.jpg`, 750, 1500, 'jpeg', memberCard())
   add(`${FIXTURES}/images/new/integral.png`, 750, 260, 'png', pointsBanner())
   add(`${FIXTURES}/card/vip_orange.png`, 64, 32, 'png', vipBadge())
-  // customer-service QR pictures of the goods pages (the code holds the sample WeChat account)
-  const code = qrPicture('lihe-kefu', '#000')
-  add(`${FIXTURES}/card/code.png`, svgSize(code), svgSize(code), 'png', code)
-  const older = qrPicture('lihe-kefu-2', '#1d39c4')
-  add(`${FIXTURES}/card/qrcode.png`, svgSize(older), svgSize(older), 'png', older)
+  // customer-service QR pictures: each holds the sample WeChat account that its page shows beside it
+  // (the goods pages, the mine tab, the payment stub), and the sample payment QR of the payment test page
+  const qr: [string, string, string, number][] = [
+    ['card/code.png', 'lihe-kefu', '#000', 320],
+    ['card/qrcode.png', 'lihe-kefu', '#1d39c4', 320],
+    ['card/kefu_qr.png', 'lihe-kefu', '#000', 360],
+    ['credit/kefu.png', 'lihe-kefu', '#e60012', 750],
+    ['credit/union-qr.png', 'lihe-union-pay-sample', '#1d4fc4', 360],
+  ]
+  for (const [file, value, colour, room] of qr) {
+    const drawing = qrPicture(value, colour, room)
+    add(`${FIXTURES}/${file}`, svgSize(drawing), svgSize(drawing), 'png', drawing)
+  }
   add(`${FIXTURES}/card/share.jpg`, 500, 400, 'jpeg', sharePicture())
   add(`${FIXTURES}/card/popup/lottery/header.png`, 750, 260, 'png', lotteryHeader())
   add(`${FIXTURES}/red_bag/bg1.png`, 480, 620, 'png', redPacket())
