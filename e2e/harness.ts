@@ -90,12 +90,12 @@ export async function startSession(
 /** Waits until the app has started and opened the page its address asks for. */
 export async function appStarted(page: Page): Promise<void> {
   await page.locator('html[data-started]').waitFor({ state: 'attached' })
-  await page.locator('.page-frame:visible').first().waitFor()
+  await shownPage(page).first().waitFor()
 }
 
-/** The page frame that is shown. */
+/** The page frame that is shown (while pages slide, the one on top: the other takes no taps). */
 export function shownPage(page: Page) {
-  return page.locator('.page-frame:visible')
+  return page.locator('.page-frame:visible:not([inert])')
 }
 
 /** The path of the shown page. */
