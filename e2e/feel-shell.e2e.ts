@@ -36,7 +36,7 @@ async function box(control: Locator) {
 
 describe('the screen on a notched phone', () => {
   // every bottom control above the home bar
-  const bottoms: { hash: string; control: (page: Locator) => Locator }[] = [
+  const bottoms: { hash: string; control: (page: Locator) => Locator; open?: (page: Locator) => Locator }[] = [
     { hash: '/page_mine/address/address', control: (f) => f.getByRole('button', { name: '新 增 地 址' }) },
     { hash: '/page_mine/complaint/index', control: (f) => f.getByRole('button', { name: '新建投诉' }) },
     { hash: '/page_mine/set/set', control: (f) => f.getByRole('button', { name: '注销账号' }) },
@@ -50,6 +50,8 @@ describe('the screen on a notched phone', () => {
     { hash: '/page_index/goodsDetail/detail?shopId=1001-plus-3', control: (f) => f.getByRole('button', { name: '立即充值' }) },
     { hash: '/page_mine/cost/cost', control: (f) => f.getByRole('button', { name: '立即充值' }) },
     { hash: '/page_index/goodsDetail/product_detail?goodsId=1012&price=1', control: (f) => f.getByRole('button', { name: '立即购买' }) },
+    // a sheet from the bottom
+    { hash: '/page_index/goodsDetail/goodsDetail?goodsId=7', open: (f) => f.getByRole('button', { name: '立即购买' }), control: (f) => f.getByRole('button', { name: '立即充值' }) },
   ]
 
   it('keeps every bottom control and pay bar above the home bar', async () => {
@@ -57,8 +59,9 @@ describe('the screen on a notched phone', () => {
     await session.login()
     await notched(session)
     const low: string[] = []
-    for (const { hash, control } of bottoms) {
+    for (const { hash, control, open } of bottoms) {
       await session.open(hash)
+      if (open) await open(shownPage(session.page)).click()
       const rect = await box(control(shownPage(session.page)).first())
       if (rect.y + rect.height > HEIGHT - BOTTOM) low.push(`${hash}: ${rect.y + rect.height}`)
     }
