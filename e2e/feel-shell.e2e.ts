@@ -28,11 +28,57 @@ async function box(control: Locator) {
     const still = now === last
     last = now
     return still
-  }, { intervals: [100] }).toBe(true)
+  }, { interval: 100 }).toBe(true)
   const rect = await control.boundingBox()
   if (!rect) throw new Error('the control is not drawn')
   return rect
 }
+
+describe('one look', () => {
+  /** The look of a control: its background (colour and image), text colour, and whether it is a full pill. */
+  const lookOf = (control: Locator) => control.evaluate((el) => {
+    const style = getComputedStyle(el)
+    const rect = el.getBoundingClientRect()
+    return {
+      background: `${style.backgroundColor} ${style.backgroundImage}`,
+      text: style.color,
+      pill: parseFloat(style.borderTopLeftRadius) >= rect.height / 2 - 0.5,
+    }
+  })
+
+  it('draws the primary buttons and the search bars alike, in the palette, with the colours the app names', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.login()
+    const look = async (hash: string, control: (f: Locator) => Locator) => {
+      await session!.open(hash)
+      return lookOf(control(shownPage(session!.page)).first())
+    }
+    const blue = 'rgb(34, 167, 255) none'
+    const primary = {
+      address: await look('/page_mine/address/address', (f) => f.getByRole('button', { name: '新 增 地 址' })),
+      search: await look('/page_index/search/search', (f) => f.getByRole('button', { name: '搜 索' })),
+      city: await look('/page_index/city/city', (f) => f.getByRole('button', { name: '搜 索' })),
+    }
+    expect(primary).toEqual({ address: { background: blue, text: 'rgb(255, 255, 255)', pill: true }, search: primary.address, city: primary.address })
+    // the pay button: the same button on the red gradient
+    const pay = await look('/page_mine/cost/cost', (f) => f.getByRole('button', { name: '立即充值' }))
+    expect(pay).toEqual({ background: expect.stringMatching(/^rgba\(0, 0, 0, 0\) linear-gradient/), text: 'rgb(255, 255, 255)', pill: true })
+
+    const grey = { background: 'rgb(243, 244, 246) none', text: expect.any(String), pill: true }
+    const searches = {
+      goods: await look('/pages/whole/whole', (f) => f.getByRole('button', { name: '搜索' })),
+      search: await look('/page_index/search/search', (f) => f.locator('label', { has: session!.page.getByRole('textbox', { name: '搜索商品' }) })),
+      city: await look('/page_index/city/city', (f) => f.getByRole('textbox', { name: '城市名称' })),
+    }
+    expect(searches).toEqual({ goods: grey, search: grey, city: grey })
+
+    // the tab bar keeps its own colours
+    const tabs = shownPage(session.page).getByRole('tablist').last()
+    await session.open('/pages/whole/whole')
+    expect(await tabs.getByRole('tab', { name: '商品列表' }).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(34, 167, 255)')
+    expect(await tabs.getByRole('tab', { name: '首页' }).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(71, 71, 71)')
+  })
+})
 
 describe('the screen on a notched phone', () => {
   // every bottom control above the home bar
