@@ -161,6 +161,10 @@ describe('the screen on a notched phone', () => {
     const viewport = await session.page.locator('meta[name="viewport"]').getAttribute('content')
     expect(viewport).toContain('viewport-fit=cover')
     expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/)
+    // the episode feed keeps its own swipes: the browser only scrolls it up and down
+    await session.open('/page_index/video/index/index?videoId=502')
+    const feed = shownPage(session.page).getByRole('button', { name: '返回' }).locator('xpath=ancestor::*[contains(@class, "feed")][last()]')
+    expect(await feed.evaluate((el) => [...el.querySelectorAll('*')].some((one) => getComputedStyle(one).touchAction === 'pan-y'))).toBe(true)
   })
 })
 
