@@ -274,3 +274,58 @@ describe('the app in the background', () => {
     expect(log).toEqual(['home:hide', 'home:show'])
   })
 })
+
+describe('slides', () => {
+  /** The moving page frames, as "path:motion". */
+  const moving = (wrapper: Awaited<ReturnType<typeof host>>) => wrapper.findAll('.page-frame')
+    .map((frame) => `${frame.attributes('data-page')}:${/page-frame--(in|out|covered|uncovered)/.exec(frame.classes().join(' '))?.[1] ?? ''}`)
+    .filter((entry) => !entry.endsWith(':'))
+  let reduced = false
+  beforeEach(() => {
+    reduced = false
+    vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => ({ matches: reduced && query.includes('reduce'), media: query } as MediaQueryList))
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    delete document.documentElement.dataset.started
+  })
+
+  /** The app on its home tab with `/page_mine/cost/index` on top, started. */
+  async function started() {
+    const wrapper = await host()
+    await navigateTo('/page_mine/cost/index')
+    await settle()
+    document.documentElement.dataset.started = ''
+    return wrapper
+  }
+
+  it.each([
+    ['an opened page slides in over the one it covers', () => navigateTo('/page_mine/order/order'), ['/page_mine/cost/index:covered', '/page_mine/order/order:in']],
+    ['a closed page slides out off the one it uncovers', () => navigateBack(), ['/pages/index/index:uncovered', '/page_mine/cost/index:out']],
+    ['a redirect does not move', () => redirectTo('/page_mine/order/order'), []],
+    ['a tab switch does not move', () => switchTab('/pages/mine/mine'), []],
+    ['a relaunch does not move', () => reLaunch('/pages/mine/mine'), []],
+  ])('%s', async (_, change, expected) => {
+    const wrapper = await started()
+    await change()
+    await settle()
+    expect(moving(wrapper).sort()).toEqual([...expected].sort())
+    // only the top page takes taps
+    const shown = wrapper.findAll('.page-frame').filter((frame) => !frame.attributes('style')?.includes('display: none'))
+    expect(shown.filter((frame) => frame.attributes('inert') === undefined).map((frame) => frame.attributes('data-page'))).toEqual([getCurrentPages().at(-1)?.path])
+  })
+
+  it('moves nothing before start-up is done, nor when the person asked for less motion', async () => {
+    const wrapper = await host()
+    await navigateTo('/page_mine/cost/index')
+    await settle()
+    expect(moving(wrapper)).toEqual([])
+    document.documentElement.dataset.started = ''
+    reduced = true
+    await navigateTo('/page_mine/order/order')
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(moving(wrapper)).toEqual([])
+  })
+})

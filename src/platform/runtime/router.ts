@@ -37,7 +37,7 @@ export interface RuntimeOptions {
   onChange?: (top: PageInstance | undefined, kind: NavigationKind) => void
 }
 
-type NavigationKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
+export type NavigationKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
 
 class NavigationError extends Error {
   constructor(kind: NavigationKind, detail: string) {
@@ -52,6 +52,8 @@ interface RuntimeState {
   /** Tab pages opened so far: they stay alive while the app runs (until a relaunch). */
   tabs: PageInstance[]
   tabBarHidden: boolean
+  /** How the top page changed last (the host slides pushed and closed pages). */
+  lastNavigation?: NavigationKind
 }
 
 export const runtimeState: RuntimeState = reactive({ stack: [], tabs: [], tabBarHidden: false }) as RuntimeState
@@ -131,6 +133,7 @@ function resolve(kind: NavigationKind, url: string) {
 function changed(kind: NavigationKind): void {
   // a page covered before it ever showed counts as opened
   const top = currentPage()
+  runtimeState.lastNavigation = kind
   for (const [url, entry] of opening) if (entry.page && entry.page !== top) opening.delete(url)
   options?.history?.sync()
   options?.onChange?.(top, kind)
