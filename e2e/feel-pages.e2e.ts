@@ -1,8 +1,10 @@
+import { createRequire } from 'node:module'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page, Route } from 'playwright-core'
 import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 let session: AppSession | undefined
 afterEach(async () => {
   await session?.close()
@@ -36,6 +38,8 @@ async function holdReplies(page: Page, path: RegExp): Promise<{ held: () => numb
 async function hitAreaMisses(control: Locator): Promise<string[]> {
   await control.scrollIntoViewIfNeeded()
   return control.evaluate((el) => {
+    // away from the bars at the screen's edges
+    el.scrollIntoView({ block: 'center' })
     const box = el.getBoundingClientRect()
     const x = box.left + box.width / 2
     const y = box.top + box.height / 2
@@ -104,6 +108,43 @@ describe('loading is not emptiness', () => {
     await expect.poll(() => page.getByTestId('list-loading').count()).toBe(0)
     await expect.poll(() => page.getByTestId('points-row').count()).toBeGreaterThan(0)
     expect(session.errors).toEqual([])
+  })
+
+  it.each([
+    ['the invite records: the reward and the list', '/page_mine/invite/record', /\/api\/main\/app\/inviteRecord$/, '.record-page', '暂无邀请记录', 2],
+    ['the withdrawal page: the balance line', '/page_mine/cost/withdraw', /\/api\/main\/recharge\/getMoneyInfo$/, '[data-testid="withdraw-info"]', '提现余额0元', 2],
+    ['the invite page: the two counts', '/page_mine/invite/invite', /\/api\/main\/app\/inviteNum$/, '.invite-counts', '0', 2],
+    ['the gold lottery: the balance', '/page_mine/popup/index', /\/api\/main\/getGold$/, '[data-testid="gold-balance"]', '金币余额：0', 1],
+  ])('%s wait for their answer instead of showing "0" or "empty"', async (_, route, path, area, notYet, waiting) => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.login('13800138000')
+    // the figures come back as nothing: the page shows its zero or empty state only then
+    const gate = await holdReplies(session.page, path)
+    await session.open(route)
+    const part = shownPage(session.page).locator(area).first()
+    await expect.poll(() => gate.held()).toBeGreaterThan(0)
+    await part.waitFor()
+    expect(await part.locator('[role="status"]').count()).toBe(waiting)
+    expect(await part.textContent()).not.toContain(notYet)
+    gate.release({ code: 200, message: '0', data: route.endsWith('/record') ? [] : { inviteCount: 0, memberCount: 0, gold: 0, free: 0, pool: 0, freeze_money: 0, least_money: 1, fee: 0 } })
+    await expect.poll(() => part.textContent()).toContain(notYet)
+    expect(await part.locator('[role="status"]').count()).toBe(0)
+    // pictures the development server lacks are no failure of the page
+    expect(session.errors.filter((e) => !e.includes('status of 404'))).toEqual([])
+  })
+
+  it('the newest plays say "updating" only once their list came back empty', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    const gate = await holdReplies(session.page, /\/api\/tenant\/app\/latestPlays$/)
+    await session.open('/pages/play/play')
+    const page = shownPage(session.page)
+    await page.getByRole('tab', { name: '最新' }).click()
+    await expect.poll(() => gate.held()).toBeGreaterThan(0)
+    await page.getByTestId('list-loading').waitFor()
+    expect(await page.getByText('栎禾集剧场正在更新').count()).toBe(0)
+    gate.release({ code: 200, message: '', data: [] })
+    await page.getByText('栎禾集剧场正在更新').waitFor()
+    expect(await page.getByTestId('list-loading').count()).toBe(0)
   })
 })
 
@@ -192,5 +233,61 @@ describe('keyboards that fit', () => {
     await field.pressSequentially('1380013800099')
     expect(await field.inputValue()).toBe('13800138000')
     expect(await shownPath(session.page)).toBe('/page_index/login/phone')
+  })
+})
+
+describe('axe-core over the pages', () => {
+  // colours the app's description names, kept exactly as named even where they
+  // read below 4.5:1: the statistics bar, the withdrawal rows' colours, the tab
+  // bar's texts, the marked runs of a typed number
+  const NAMED = ['#05c160', '#1d2541', '#4b98fe', '#ffac00', '#00d05e', '#fe871b', '#00c8b0', '#00b9fe', '#fb6a67', '#957bfe', '#474747', '#22a7ff', '#ff0000', '#f96000']
+  const PAGES = [
+    '/pages/index/index',
+    '/pages/whole/whole',
+    '/pages/play/play',
+    '/pages/mine/mine',
+    '/page_index/search/search',
+    '/page_index/city/city',
+    '/page_index/goodsDetail/product_detail?goodsId=1012&price=1',
+    '/page_mine/cost/index',
+    '/page_mine/cost/withdraw',
+    '/page_mine/cost/withdraw_records',
+    '/page_mine/cost/red_records',
+    '/page_mine/order/order_life',
+    '/page_mine/integral/integral',
+    '/page_mine/integral/ranking',
+    '/page_mine/integral/signed',
+    '/page_mine/invite/invite',
+    '/page_mine/invite/record',
+    '/page_mine/address/address',
+    '/page_mine/complaint/index',
+    '/page_mine/set/set',
+    '/page_mine/statistics/statistics',
+    '/page_mine/popup/index',
+  ]
+
+  it(`finds nothing serious or critical on ${PAGES.length} pages but the contrast of named colours`, { timeout: 180000 }, async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.login('13800138000')
+    const findings: string[] = []
+    for (const route of PAGES) {
+      await session.open(route)
+      // the page has had its first answers
+      await expect.poll(() => session!.page.locator('[role="status"]:visible').count()).toBe(0)
+      await session.page.addScriptTag({ path: AXE })
+      const found = await session.page.evaluate(async () => {
+        const axe = (window as unknown as { axe: { run: (scope: Document) => Promise<{ violations: { id: string; impact?: string; nodes: { target: unknown[]; any: { message: string }[] }[] }[] }> } }).axe
+        const { violations } = await axe.run(document)
+        return violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .flatMap((v) => v.nodes.map((n) => ({ id: v.id, target: n.target.join(' '), message: n.any.map((a) => a.message).join(' ') })))
+      })
+      for (const { id, target, message } of found) {
+        const colours = message.toLowerCase().match(/#[0-9a-f]{6}/g) ?? []
+        if (id === 'color-contrast' && colours.some((c) => NAMED.includes(c))) continue
+        findings.push(`${route} ${id} ${target}: ${message}`)
+      }
+    }
+    expect(findings).toEqual([])
   })
 })
