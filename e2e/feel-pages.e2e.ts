@@ -264,16 +264,18 @@ describe('axe-core over the pages', () => {
     '/page_mine/set/set',
     '/page_mine/statistics/statistics',
     '/page_mine/popup/index',
+    '/page_mine/draw/draw',
+    '/page_mine/records/records',
   ]
 
-  it(`finds nothing serious or critical on ${PAGES.length} pages but the contrast of named colours`, { timeout: 180000 }, async () => {
+  it(`finds nothing serious or critical on ${PAGES.length} pages but the contrast of named colours, and no text under 12 px`, { timeout: 180000 }, async () => {
     session = await startSession(browser, { skipAdvert: true })
     await session.login('13800138000')
     const findings: string[] = []
     for (const route of PAGES) {
       await session.open(route)
       // the page has had its first answers
-      await expect.poll(() => session!.page.locator('[role="status"]:visible').count()).toBe(0)
+      await expect.poll(() => session!.page.locator('[role="status"]:visible, [aria-busy="true"]:visible').count()).toBe(0)
       await session.page.addScriptTag({ path: AXE })
       const found = await session.page.evaluate(async () => {
         const axe = (window as unknown as { axe: { run: (scope: Document) => Promise<{ violations: { id: string; impact?: string; nodes: { target: unknown[]; any: { message: string }[] }[] }[] }> } }).axe
@@ -282,6 +284,19 @@ describe('axe-core over the pages', () => {
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')
           .flatMap((v) => v.nodes.map((n) => ({ id: v.id, target: n.target.join(' '), message: n.any.map((a) => a.message).join(' ') })))
       })
+      // the project's own text is at least 12 px
+      const small = await session.page.evaluate(() => {
+        const seen = new Set<string>()
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const el = node.parentElement
+          if (!el || !node.textContent?.trim() || !el.checkVisibility()) continue
+          const size = parseFloat(getComputedStyle(el).fontSize)
+          if (size < 12) seen.add(`${el.className || el.tagName} ${size}px "${node.textContent.trim().slice(0, 10)}"`)
+        }
+        return [...seen]
+      })
+      for (const text of small) findings.push(`${route} text under 12 px: ${text}`)
       for (const { id, target, message } of found) {
         const colours = message.toLowerCase().match(/#[0-9a-f]{6}/g) ?? []
         if (id === 'color-contrast' && colours.some((c) => NAMED.includes(c))) continue
