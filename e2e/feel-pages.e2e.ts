@@ -213,9 +213,13 @@ describe('keyboards that fit', () => {
   it.each([
     ['login phone', '/page_index/login/phone', '#login-mobile', { type: 'tel', maxlength: '11' }],
     ['login SMS code', '/page_index/login/phone', '.sms-field__input', { inputmode: 'numeric', maxlength: '6' }],
-    ['phone recharge number', '/page_mine/cost/index', '.account__input', { type: 'tel', inputmode: 'numeric' }],
+    ['phone recharge number', '/page_mine/cost/index', '.account__input', { type: 'tel', inputmode: 'numeric', maxlength: '11' }],
+    ['slow and fast recharge number', '/page_mine/cost/product', '.account__input', { type: 'tel', inputmode: 'numeric', maxlength: '11' }],
+    ['electricity household number (no phone: no limit)', '/page_mine/cost/cost', '.account__input', { inputmode: 'numeric', maxlength: null }],
     ['withdrawal amount (the page keypad, no system keyboard)', '/page_mine/cost/withdraw', '[data-testid="amount-input"]', { inputmode: 'none' }],
-    ['address phone', '/page_mine/address/write', 'input[placeholder="请输入手机号码"]', { inputmode: 'tel' }],
+    ['address phone', '/page_mine/address/write', 'input[placeholder="请输入手机号码"]', { inputmode: 'tel', maxlength: '11' }],
+    ['complaint contact phone', '/page_mine/complaint/complaint?type=2', 'input[aria-label="联系方式"]', { inputmode: 'tel', maxlength: '11' }],
+    ['top-up amount', '/page_mine/pay/pay', 'input[aria-label="充值金额"]', { inputmode: 'decimal' }],
   ])('%s', async (_, route, selector, attributes) => {
     session = await startSession(browser, { skipAdvert: true })
     await session.login('13800138000')
