@@ -50,7 +50,7 @@ describe('the caller table', () => {
     pay.payment.failNext('requestPayment:fail 余额不足')
     expect(await createPayRoad().pay(trip(payCallers[name]))).toBe('failed')
     expect(openPages()).toEqual([failedAddress])
-    expect(doubles.feedback.modals).toEqual(dialog ? [{ title: '失败', content: 'requestPayment:fail 余额不足', showCancel: false }] : [])
+    expect(doubles.feedback.modals).toEqual(dialog ? [{ title: '失败', content: '余额不足', showCancel: false }] : [])
   })
 
   it.each([
@@ -154,7 +154,19 @@ describe('where the road ends early', () => {
   it('a platform that throws counts as a failure', async () => {
     pay.payment.pay = () => Promise.reject(new Error('payment app missing'))
     expect(await createPayRoad().pay(trip(payCallers.vip))).toBe('failed')
-    expect(doubles.feedback.modals[0]).toMatchObject({ title: '失败', content: 'payment app missing' })
+    expect(doubles.feedback.modals[0]).toMatchObject({ title: '失败', content: '支付未完成' })
+  })
+
+  it.each([
+    ['a plain sentence of its own', { errMsg: 'requestPayment:fail cancel', message: '支付已被新的支付取代' }, '支付已被新的支付取代'],
+    ['a code whose text is plain Chinese', { errMsg: 'requestPayment:fail 余额不足' }, '余额不足'],
+    ['an English code only', { errMsg: 'requestPayment:fail cancel' }, '支付未完成'],
+    ['a Chinese text with an English code in it', { errMsg: 'requestPayment:fail 错误 ERR_NETWORK' }, '支付未完成'],
+    ['no text at all', { errMsg: '', raw: { code: -1 } }, '支付未完成'],
+  ])('the "失败" dialog shows a plain sentence, never a method name or code: %s', async (_, failure, shown) => {
+    pay.payment.pay = () => Promise.resolve({ ok: false, ...failure })
+    expect(await createPayRoad().pay(trip(payCallers.vip))).toBe('failed')
+    expect(doubles.feedback.modals[0]).toMatchObject({ title: '失败', content: shown })
   })
 })
 

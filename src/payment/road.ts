@@ -5,6 +5,7 @@
 import { ref, readonly, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { PaymentOutcome, PaymentProvider } from '@/platform/types'
+import { plainFailureText } from '@/platform/failure'
 import { buildQuery } from '@/platform/runtime'
 import { navigateTo } from '@/services/services'
 import type { ApiReply } from '@/api/request'
@@ -160,16 +161,9 @@ export function resultAddress(row: CallerRow, paid: boolean, replyMessage: unkno
   )
 }
 
-/** The text of the "失败" dialog: the platform's failure text, else its failure record as JSON. */
+/** The text of the "失败" dialog: the platform's failure as a plain sentence, never its code. */
 function failureDialogText(outcome: Extract<PaymentOutcome, { ok: false }>): string {
-  if (typeof outcome.errMsg === 'string' && outcome.errMsg !== '') return outcome.errMsg
-  try {
-    const text = JSON.stringify(outcome.raw ?? outcome)
-    if (text) return text
-  } catch {
-    // a record that does not turn into JSON falls through
-  }
-  return '支付失败'
+  return plainFailureText(outcome, '支付未完成')
 }
 
 export const MISSING_ORDER_STRING = '支付信息缺失，无法发起支付'
