@@ -175,6 +175,7 @@ describe('a page that has closed moves nobody', () => {
     await form.send(session, userId)
     await expect.poll(() => form.kept(session!, userId)).toBe(true)
     // back while the reply is on its way, then 关于 over the home tab
+    await session.page.goBack()
     await expect.poll(() => shownPath(session!.page)).toBe(HOME)
     await typeAddress(session, ABOUT)
     await expect.poll(() => shownPath(session!.page)).toBe(ABOUT)
