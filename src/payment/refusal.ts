@@ -35,7 +35,7 @@ const REFUSAL_TOAST: RefusalToast = { icon: 'none', duration: 1500 }
  * the rule's. Given the page the reply belongs to, the login page opens only
  * while that page is shown, and not again on the show that returns from it.
  */
-export function followLoginExpiry(reply: unknown, rule: LoginExpiryRule | undefined, page?: PageContext): boolean {
+export function followLoginExpiry(reply: unknown, rule: LoginExpiryRule | undefined, page: PageContext | undefined): boolean {
   const code = recordOf(reply)?.code
   if (!rule || typeof code !== 'number' || !rule.codes.includes(code)) return false
   if (rule.clearRecord) clearUser()
