@@ -43,12 +43,18 @@ export function followLoginExpiry(reply: unknown, rule: LoginExpiryRule | undefi
   return true
 }
 
+/** A page's login-expiry rule together with the page whose replies it judges. */
+export interface PageExpiry {
+  rule: LoginExpiryRule | undefined
+  page: PageContext | undefined
+}
+
 /**
  * A refused action: a login-expiry code under the page's rule opens the login
  * page (with the reply's message, or "登录失效，请重新登录"); any other refusal
  * shows its message or the fixed text.
  */
-export function refuseAction(reply: unknown, fallback: string, rule?: LoginExpiryRule, page?: PageContext): void {
-  const expired = followLoginExpiry(reply, rule, page)
+export function refuseAction(reply: unknown, fallback: string, expiry?: PageExpiry): void {
+  const expired = expiry !== undefined && followLoginExpiry(reply, expiry.rule, expiry.page)
   showRefusal(reply, expired ? LOGIN_EXPIRED_TEXT : fallback, REFUSAL_TOAST)
 }

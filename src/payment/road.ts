@@ -229,7 +229,7 @@ export function createPayRoad(page: PageContext | undefined = usePage()): PayRoa
     if (!reply) return 'unreachable'
     if (!isOk(reply)) {
       // heard once: the reply's message (unless the request function showed it), else the page's text
-      refuseAction(reply, trip.caller.refusal, trip.caller.loginExpiry, page)
+      refuseAction(reply, trip.caller.refusal, { rule: trip.caller.loginExpiry, page })
       return 'refused'
     }
     if (!navigation.shown) return 'left'
