@@ -6,6 +6,7 @@ import { createPayRoad, orderDetailCaller, payCallers, providerFromReply, result
 import type { ApiReply } from '@/api/request'
 import type { HttpResponse } from '@/platform/types'
 import { pathOf, reply, settle, useBlankRuntime } from '@/platform/testing/payRoad'
+import { getCurrentPages, reLaunch, switchTab } from '@/platform/runtime'
 
 let doubles: ReturnType<typeof installTestPlatform>
 let pay: ReturnType<typeof installTestPayment>
@@ -206,5 +207,36 @@ describe('one trip at a time', () => {
     pay.payment.failNext('fail')
     expect(await createPayRoad().pay(trip(payCallers.phone))).toBe('failed')
     expect(openPages()).toHaveLength(1)
+  })
+})
+
+describe('a page the person has left', () => {
+  const COST = '/page_mine/cost/index'
+
+  it('an order reply that arrives after the person left starts no payment and opens nothing', async () => {
+    await reLaunch(COST)
+    let answer!: () => void
+    doubles.http.handler = () => new Promise((done) => { answer = () => done(reply(200, 'order', 'LH3')) })
+    const road = createPayRoad(getCurrentPages()[0])
+    const trip1 = road.pay(trip(payCallers.phone))
+    await settle()
+    await switchTab('/pages/index/index')
+    answer()
+    expect(await trip1).toBe('left')
+    expect(pay.payment.requests).toEqual([])
+    expect(openPages()).toEqual(['/pages/index/index'])
+  })
+
+  it('a payment that fails after the person left shows no "失败" dialog and opens no result page', async () => {
+    await reLaunch(COST)
+    pay.payment.holdPayments()
+    const road = createPayRoad(getCurrentPages()[0])
+    const trip1 = road.pay(trip(payCallers.phone))
+    await settle()
+    await switchTab('/pages/index/index')
+    pay.payment.settle({ ok: false, errMsg: 'cancel' })
+    expect(await trip1).toBe('failed')
+    expect(doubles.feedback.modals).toEqual([])
+    expect(openPages()).toEqual(['/pages/index/index'])
   })
 })
