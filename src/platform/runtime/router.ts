@@ -67,6 +67,7 @@ export function configureRuntime(opts: RuntimeOptions): void {
 
 export function resetRuntime(): void {
   opening.clear()
+  undrawn.clear()
   backgrounded = false
   for (const page of [...runtimeState.stack].reverse()) closePage(page)
   for (const page of runtimeState.tabs) closePage(page)
@@ -130,6 +131,7 @@ function resolve(kind: NavigationKind, url: string) {
 function changed(kind: NavigationKind): void {
   // a page covered before it ever showed counts as opened
   const top = currentPage()
+  if (top) undrawn.delete(top)
   for (const [url, entry] of opening) if (entry.page && entry.page !== top) opening.delete(url)
   options?.history?.sync()
   options?.onChange?.(top, kind)
@@ -226,8 +228,41 @@ export function reLaunch(url: string): Promise<void> {
     const page = await createPage(route, route.meta.isTabBar ? route.path : url, route.meta.isTabBar ? {} : query)
     for (const old of [...runtimeState.stack].reverse()) if (!old.route.meta.isTabBar) closePage(old)
     for (const tab of runtimeState.tabs) closePage(tab)
+    undrawn.clear()
     runtimeState.tabs = route.meta.isTabBar ? [page] : []
     runtimeState.stack = [page]
+    changed('reLaunch')
+  })
+}
+
+// Pages placed under another one at start (`reLaunchUnder`): they are drawn
+// when `drawCoveredPages` is called or the first time they show, whichever comes first.
+const undrawn = shallowReactive(new Set<PageInstance>())
+
+/** Draws the pages that `reLaunchUnder` placed under the top page (hidden, as every covered page). */
+export function drawCoveredPages(): void {
+  undrawn.clear()
+}
+
+/**
+ * Closes every page and opens `url` on top of the tab page `under`, as if the
+ * tab page had opened it: the address asked for at start opens over the entry
+ * page. Only the page on top is drawn at once; the tab page under it waits
+ * for `drawCoveredPages` or its first show.
+ */
+export function reLaunchUnder(under: string, url: string): Promise<void> {
+  return enqueue(async () => {
+    const base = resolve('reLaunch', under)
+    if (!base.route.meta.isTabBar) throw new NavigationError('reLaunch', `page "${base.path}" is not a tabbar page`)
+    const { route, query } = resolve('navigateTo', url)
+    if (route.meta.isTabBar) throw new NavigationError('navigateTo', 'can not navigateTo a tabbar page')
+    const [tab, page] = await Promise.all([createPage(base.route, base.route.path, {}), createPage(route, url, query)])
+    for (const old of [...runtimeState.stack].reverse()) if (!old.route.meta.isTabBar) closePage(old)
+    for (const old of runtimeState.tabs) closePage(old)
+    undrawn.clear()
+    undrawn.add(tab)
+    runtimeState.tabs = [tab]
+    runtimeState.stack = [tab, page]
     changed('reLaunch')
   })
 }
@@ -307,9 +342,9 @@ export function showTabBar(): void {
   runtimeState.tabBarHidden = false
 }
 
-/** The pages that are mounted: alive tabs and the stack. */
+/** The pages that are mounted: alive tabs and the stack, but for those not drawn yet. */
 export function mountedPages(): PageInstance[] {
   const pages = [...runtimeState.tabs]
   for (const page of runtimeState.stack) if (!pages.includes(page)) pages.push(page)
-  return pages
+  return undrawn.size ? pages.filter((page) => !undrawn.has(page)) : pages
 }
