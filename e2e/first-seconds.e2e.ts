@@ -71,6 +71,22 @@ describe('the asked page first', () => {
     expect(session.errors).toEqual([])
   })
 
+  it('the mine tab opened from its address paints itself first, the home tab alive behind it', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.context.addInitScript(FRAMES)
+    await session.open('/pages/mine/mine')
+    await appStarted(session.page)
+    const frames = await session.page.evaluate(() => (window as unknown as { __frames: { boot: boolean; page: string }[] }).__frames)
+    const painted = frames.filter((f) => f.boot || f.page !== '')
+    expect(painted[0]).toEqual({ boot: false, page: '/pages/mine/mine' })
+    expect(painted.some((f) => f.boot || f.page === HOME)).toBe(false)
+    await session.page.locator(`.page-frame[data-page="${HOME}"]`).waitFor({ state: 'attached' })
+    await session.page.locator('.tab-bar').getByText('首页').click()
+    await expect.poll(() => shownPath(session!.page)).toBe(HOME)
+    await session.page.locator('.home-icons__item:not(.home-icons__item--slot)').first().waitFor()
+    expect(session.errors).toEqual([])
+  })
+
   it('the home frame of the page shows for the home tab and for no other address', async () => {
     session = await startSession(browser, { skipAdvert: true })
     const page = session.page

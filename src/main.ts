@@ -43,17 +43,16 @@ function styleLoaded(): Promise<void> {
 }
 
 /**
- * Opens the first page: the entry page, or the page the address asks for. A tab
- * page is opened alone; any other page over the entry page, which is drawn once
- * the asked page has painted. A page that cannot open leaves the entry page.
+ * Opens the first page: the entry page, or the page the address asks for over
+ * the entry page, which is drawn once the asked page has painted. A page that
+ * cannot open leaves the entry page.
  */
 async function openFirstPage(entry: string, asked: string | undefined): Promise<void> {
   const route = asked ? findRoute(parseUrl(asked).path) : undefined
   if (asked && !route) console.warn(`page "${parseUrl(asked).path}" is not found`)
   if (!asked || !route || route.path === entry) return reLaunch(entry)
   try {
-    if (route.meta.isTabBar) await reLaunch(route.path)
-    else await reLaunchUnder(entry, asked)
+    await reLaunchUnder(entry, asked)
   } catch (error) {
     console.warn(String(error))
     await reLaunch(entry)

@@ -174,8 +174,23 @@ describe('a page asked for at start, over the entry page', () => {
     expect(log).toEqual(['order:unload', 'home:load', 'home:show', 'home:ready'])
   })
 
+  it('switches to another tab page, the entry page alive behind it and drawn when asked to', async () => {
+    const wrapper = await underHome('/pages/mine/mine')
+    expect(stack()).toEqual(['/pages/mine/mine'])
+    expect(drawn(wrapper)).toEqual(['/pages/mine/mine'])
+    expect(log).toEqual(['mine:load', 'mine:show', 'mine:ready'])
+    log.length = 0
+    drawCoveredPages()
+    await settle()
+    expect(drawn(wrapper)).toEqual(['/pages/index/index', '/pages/mine/mine'])
+    log.length = 0
+    await switchTab('/pages/index/index')
+    await settle()
+    expect(log).toEqual(['mine:hide', 'home:show'])
+  })
+
   it.each([
-    ['a tab page on top', '/pages/index/index', '/pages/mine/mine'],
+    ['the page under itself', '/pages/index/index', '/pages/index/index'],
     ['a page that is not a tab below', '/page_mine/cost/index', '/page_mine/order/order'],
     ['an unknown page', '/pages/index/index', '/nowhere'],
   ])('refuses %s and changes nothing', async (_, under, url) => {

@@ -245,24 +245,29 @@ export function drawCoveredPages(): void {
 }
 
 /**
- * Closes every page and opens `url` on top of the tab page `under`, as if the
- * tab page had opened it: the address asked for at start opens over the entry
- * page. Only the page on top is drawn at once; the tab page under it waits
- * for `drawCoveredPages` or its first show.
+ * Closes every page and opens `url` as if the tab page `under` had opened it:
+ * the address asked for at start opens over the entry page. A page is pushed
+ * over the tab page; another tab page is switched to, the first one staying
+ * alive behind it. Only the page shown is drawn at once; the tab page under it
+ * waits for `drawCoveredPages` or its first show.
  */
 export function reLaunchUnder(under: string, url: string): Promise<void> {
   return enqueue(async () => {
     const base = resolve('reLaunch', under)
     if (!base.route.meta.isTabBar) throw new NavigationError('reLaunch', `page "${base.path}" is not a tabbar page`)
     const { route, query } = resolve('navigateTo', url)
-    if (route.meta.isTabBar) throw new NavigationError('navigateTo', 'can not navigateTo a tabbar page')
-    const [tab, page] = await Promise.all([createPage(base.route, base.route.path, {}), createPage(route, url, query)])
+    if (route.path === base.route.path) throw new NavigationError('navigateTo', `page "${route.path}" is the page under it`)
+    const tabPage = route.meta.isTabBar === true
+    const [tab, page] = await Promise.all([
+      createPage(base.route, base.route.path, {}),
+      createPage(route, tabPage ? route.path : url, tabPage ? {} : query),
+    ])
     for (const old of [...runtimeState.stack].reverse()) if (!old.route.meta.isTabBar) closePage(old)
     for (const old of runtimeState.tabs) closePage(old)
     undrawn.clear()
     undrawn.add(tab)
-    runtimeState.tabs = [tab]
-    runtimeState.stack = [tab, page]
+    runtimeState.tabs = tabPage ? [tab, page] : [tab]
+    runtimeState.stack = tabPage ? [page] : [tab, page]
     changed('reLaunch')
   })
 }
