@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin } from 'vite'
+import { contentSecurityPolicy } from './src/config/csp.js'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -127,7 +128,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   envDir: root,
   publicDir: fileURLToPath(new URL('./public', import.meta.url)),
-  plugins: [iconFontFile(), styleAfterPaint(), startAfterPaint(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [iconFontFile(), styleAfterPaint(), startAfterPaint(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), contentSecurityPolicy()],
   resolve: { alias: { '@': src } },
   server: appServer(mode),
   optimizeDeps: { include: ['vant/es', ...vantPartsInTemplates(src)] },

@@ -102,3 +102,23 @@ export function shownPage(page: Page) {
 export async function shownPath(page: Page): Promise<string | null> {
   return shownPage(page).getAttribute('data-page')
 }
+
+/**
+ * Collects what the page's security policy blocks, in the app and in every frame
+ * (the advert page, web views): "<directive> <blocked address>" each.
+ */
+export async function recordPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = []
+  await context.exposeBinding('__policyViolation', (_source, text: string) => { violations.push(text) })
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      void (window as unknown as { __policyViolation(text: string): Promise<void> }).__policyViolation(`${event.effectiveDirective} ${event.blockedURI}`)
+    })
+  })
+  return violations
+}
+
+/** The Content-Security-Policy the page declares in its head. */
+export function declaredPolicy(page: Page | import('playwright-core').Frame): Promise<string | null> {
+  return page.locator('head > meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+}

@@ -55,6 +55,8 @@ export interface PageContext {
   readonly id: number
   readonly path: string
   readonly query: Query
+  /** The page's address came from outside the app (typed, pasted, a link). */
+  readonly fromOutside?: boolean
   readonly hooks: PageHooks
   setTitle(title: string): void
 }

@@ -89,7 +89,7 @@ async function loadComponent(route: RouteEntry): Promise<Component> {
   return (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component
 }
 
-async function createPage(route: RouteEntry, url: string, query: Query): Promise<PageInstance> {
+async function createPage(route: RouteEntry, url: string, query: Query, fromOutside = false): Promise<PageInstance> {
   const component = await loadComponent(route)
   const page: PageInstance = shallowReactive({
     id: nextId++,
@@ -97,6 +97,7 @@ async function createPage(route: RouteEntry, url: string, query: Query): Promise
     route,
     url,
     query: Object.freeze({ ...query }),
+    fromOutside,
     hooks: new PageHooks(),
     component: markRaw(component),
     title: routeTitle(route),
@@ -153,11 +154,17 @@ export function hasPage(path: string): boolean {
   return false
 }
 
+/** How a page is opened. */
+export interface OpenOptions {
+  /** The address came from outside the app (typed, pasted, a link), not from the app's own code. */
+  fromOutside?: boolean
+}
+
 /**
  * Opens a page on top of the stack (not a tab page). A second call for the same
  * address while the first is still opening (a double tap) opens nothing more.
  */
-export function navigateTo(url: string): Promise<void> {
+export function navigateTo(url: string, open: OpenOptions = {}): Promise<void> {
   const pending = opening.get(url)
   if (pending) return pending.run
   let settled = false
@@ -168,7 +175,7 @@ export function navigateTo(url: string): Promise<void> {
   const run: Promise<void> = enqueue(async () => {
     const { route, query } = resolve('navigateTo', url)
     if (route.meta.isTabBar) throw new NavigationError('navigateTo', 'can not navigateTo a tabbar page')
-    const page = await createPage(route, url, query)
+    const page = await createPage(route, url, query, open.fromOutside === true)
     const offShow = page.hooks.add('show', () => { offShow(); offUnload(); done() })
     const offUnload = page.hooks.add('unload', () => { offShow(); offUnload(); done() })
     const entry = opening.get(url)

@@ -70,12 +70,13 @@ function hashOf(url: string | undefined): string {
 
 /**
  * Opens an address asked for from outside the app (the address bar, a link):
- * a tab page is switched to, any other page opens over the current one. A
- * refusal is logged and the current page stays.
+ * a tab page is switched to, any other page opens over the current one, marked
+ * as opened from outside (a page may refuse what it shows only to the app's own
+ * callers). A refusal is logged and the current page stays.
  */
 export function openAddress(url: string): Promise<void> {
   const route = findRoute(parseUrl(url).path)
-  const open = route?.meta.isTabBar ? switchTab(route.path) : navigateTo(url)
+  const open = route?.meta.isTabBar ? switchTab(route.path) : navigateTo(url, { fromOutside: true })
   return open.catch((error: unknown) => console.warn(String(error)))
 }
 
