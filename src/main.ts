@@ -52,7 +52,7 @@ async function openFirstPage(entry: string, asked: string | undefined): Promise<
   if (asked && !route) console.warn(`page "${parseUrl(asked).path}" is not found`)
   if (!asked || !route || route.path === entry) return reLaunch(entry)
   try {
-    await reLaunchUnder(entry, asked)
+    await reLaunchUnder(entry, asked, { fromOutside: true })
   } catch (error) {
     console.warn(String(error))
     await reLaunch(entry)

@@ -258,7 +258,7 @@ export function drawCoveredPages(): void {
  * alive behind it. Only the page shown is drawn at once; the tab page under it
  * waits for `drawCoveredPages` or its first show.
  */
-export function reLaunchUnder(under: string, url: string): Promise<void> {
+export function reLaunchUnder(under: string, url: string, open: OpenOptions = {}): Promise<void> {
   return enqueue(async () => {
     const base = resolve('reLaunch', under)
     if (!base.route.meta.isTabBar) throw new NavigationError('reLaunch', `page "${base.path}" is not a tabbar page`)
@@ -267,7 +267,7 @@ export function reLaunchUnder(under: string, url: string): Promise<void> {
     const tabPage = route.meta.isTabBar === true
     const [tab, page] = await Promise.all([
       createPage(base.route, base.route.path, {}),
-      createPage(route, tabPage ? route.path : url, tabPage ? {} : query),
+      createPage(route, tabPage ? route.path : url, tabPage ? {} : query, open.fromOutside === true),
     ])
     for (const old of [...runtimeState.stack].reverse()) if (!old.route.meta.isTabBar) closePage(old)
     for (const old of runtimeState.tabs) closePage(old)
