@@ -89,7 +89,7 @@ describe('the app in the development server', () => {
       // the advert page's policy is the app page's but for the app page's inline script
       const advertPolicy = await declaredPolicy(page.frame({ url: /advertise\.html/ })!)
       expect(advertPolicy).toContain("script-src 'self';")
-      const apartFromScripts = (text: string) => text.replace(/script-src [^;]*;/, '')
+      const apartFromScripts = (text: string | null) => (text ?? '').replace(/script-src [^;]*;/, '')
       expect(apartFromScripts(advertPolicy)).toBe(apartFromScripts(policy))
       await page.goto('about:blank')
       await page.goto(`${appUrl}#/pages/web?src=${encodeURIComponent(`${api!.url}/h5/#/page_index/video/feedSwiper/feedSwiper?videoId=501&token=`)}`)
