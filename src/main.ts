@@ -11,6 +11,7 @@ import { settings } from './config/settings'
 import { configureRuntime, drawCoveredPages, findRoute, installRoutes, parseUrl, reLaunch, reLaunchUnder } from './platform/runtime'
 import { createWebHistory, readHashUrl } from './platform/web/history'
 import './app/global.css'
+import './components/tapTarget.css'
 import './static/icons.css'
 
 const history = createWebHistory()
