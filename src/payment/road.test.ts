@@ -5,7 +5,8 @@ import { getPayOrder, rePayOrder } from '@/api/pay'
 import { createPayRoad, orderDetailCaller, payCallers, providerFromReply, resultAddress, MISSING_ORDER_STRING, type CallerRow, type PayCallerName } from './road'
 import type { ApiReply } from '@/api/request'
 import type { HttpResponse } from '@/platform/types'
-import { pathOf, reply, settle, useBlankRuntime } from '@/platform/testing/payRoad'
+import { pathOf, reply } from '@/testing/replies'
+import { settle, useBlankRuntime } from '@/testing/pages'
 import { getCurrentPages, reLaunch, switchTab } from '@/platform/runtime'
 
 let doubles: ReturnType<typeof installTestPlatform>

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, mountPage } from '@/platform/testing'
-import { useBlankRuntime } from '@/platform/testing/payRoad'
+import { useBlankRuntime } from '@/testing/pages'
 import History from './history.vue'
 
 type Reply = { code: number; message?: string; data?: unknown }
