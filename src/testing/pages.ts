@@ -1,16 +1,19 @@
 // The set-up of page tests: a blank runtime, platform doubles whose server
 // answers by endpoint path, a runtime stack under the page, and the addresses
 // the app went to.
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type VNode } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { configureRuntime, getCurrentPages, navigateTo, reLaunch, resetRuntime } from '@/platform/runtime'
 import { installTestPlatform, type HttpHandler } from '@/platform/testing'
 import { byPath, type Routes } from './replies'
 
+/** The runtime's stand-in for every page but the one under test. */
+const blankPage = (render: () => VNode | null) => defineComponent({ render })
+
 /** A runtime whose pages are all empty placeholders; the open addresses tell where the app went. */
 export function useBlankRuntime(): () => string[] {
   resetRuntime()
-  configureRuntime({ loaders: {}, placeholder: defineComponent({ render: () => h('div') }) })
+  configureRuntime({ loaders: {}, placeholder: blankPage(() => h('div')) })
   return () => getCurrentPages().map((p) => p.url)
 }
 
@@ -35,7 +38,7 @@ export function installPageDoubles(routes: Routes, overrides: Omit<NonNullable<P
 /** The home tab with the page's address opened over it. */
 export async function stackUnder(address: string): Promise<void> {
   resetRuntime()
-  configureRuntime({ loaders: {}, placeholder: defineComponent({ render: () => null }) })
+  configureRuntime({ loaders: {}, placeholder: blankPage(() => null) })
   await reLaunch('/pages/index/index')
   await navigateTo(address)
 }

@@ -7,16 +7,16 @@ export function httpReply(body: unknown, statusCode = 200): HttpResponse {
   return { statusCode, data: body, header: {} }
 }
 
-/** An HTTP reply carrying the server's envelope. */
-export function reply(code: number, data: unknown = null, message = ''): HttpResponse {
-  return httpReply({ code, message, data })
+/** An HTTP reply carrying the server's envelope (`more`: further envelope fields, such as `success`). */
+export function reply(code: number, data: unknown = null, message: unknown = '', more: Record<string, unknown> = {}): HttpResponse {
+  return httpReply({ code, message, data, ...more })
 }
 
 /** A successful envelope carrying `data`. */
-export const ok = (data: unknown = null, message = ''): HttpResponse => reply(200, data, message)
+export const ok = (data: unknown = null, message: unknown = ''): HttpResponse => reply(200, data, message)
 
 /** A picture upload's reply: the server's envelope as the text the upload hands back. */
-export function uploadReply(code: number, data: unknown = null, message?: string): { statusCode: number; data: string } {
+export function uploadReply(code: number, data: unknown = null, message?: unknown): { statusCode: number; data: string } {
   return { statusCode: 200, data: JSON.stringify(message === undefined ? { code, data } : { code, message, data }) }
 }
 

@@ -3,7 +3,7 @@ import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import { installTestPayment } from '@/platform/testing/payment'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { pathOf, queryOf, reply } from '@/testing/replies'
+import { pathOf, queryOf, reply, httpReply } from '@/testing/replies'
 import { settle, installPageDoubles } from '@/testing/pages'
 import DetailPage from './detail.vue'
 
@@ -62,7 +62,7 @@ describe('showing an order', () => {
   it.each([
     ['a refusal', () => reply(500, null, '服务异常')],
     ['no data', () => reply(200, null)],
-    ['not an envelope', () => ({ statusCode: 200, data: 'oops', header: {} }) as HttpResponse],
+    ['not an envelope', () => httpReply('oops')],
   ])('%s on load keeps the first texts', async (_name, answer) => {
     routes[INFO] = answer
     const { wrapper } = await open()
