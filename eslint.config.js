@@ -5,6 +5,8 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'test-results/**', 'node_modules/**', 'coverage/**'] },
@@ -31,28 +33,40 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
     },
   },
-  // Dependencies point down: the platform layer uses nothing above it; the
-  // settings, the app-wide services and the shared code below the pages never
-  // reach up to start-up or to a page.
+  // Dependencies point down, checked on the files an import resolves to (alias
+  // or relative path alike): the platform uses nothing above it; settings,
+  // services and the shared code below the pages never reach up to start-up or
+  // to a page; pages never reach into start-up. And no module imports itself
+  // round a cycle.
   {
-    files: ['src/platform/**/*.{ts,vue}'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{
-          group: ['@/app', '@/app/**', '@/api', '@/api/**', '@/utils', '@/utils/**', '@/payment', '@/payment/**', '@/components', '@/components/**', '@/composables', '@/composables/**', '@/pages', '@/pages/**', '@/page_*', '@/page_*/**', '@/config', '@/config/**', '@/services', '@/services/**', '**/../app/**', '**/../config/**', '**/../services/**'],
-          message: 'src/platform sits at the bottom: it is given what it needs (route table, settings) at start-up.',
-        }],
-      }],
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json', extensions: ['.ts', '.vue', '.js'] })],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
     },
-  },
-  {
-    files: ['src/{config,services,utils,api,upload}/**/*.{ts,vue}'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{
-          group: ['@/app', '@/app/**', '@/pages', '@/pages/**', '@/page_*', '@/page_*/**', '**/../app/**', '**/../pages/**', '**/../page_*/**'],
-          message: 'Settings, services and shared code are used by start-up and the pages, never the other way round.',
-        }],
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', {
+        zones: [
+          {
+            target: './src/platform',
+            from: './src',
+            except: ['./platform'],
+            message: 'src/platform sits at the bottom: it is given what it needs (route table, settings, the entry page) at start-up.',
+          },
+          {
+            target: './src/{config,services,utils,api,upload,payment,composables,components,update,data}/**',
+            from: ['./src/app', './src/main.ts', './src/pages', './src/page_index', './src/page_mine', './src/page_play'],
+            message: 'Settings, services and shared code are used by start-up and the pages, never the other way round.',
+          },
+          {
+            target: './src/{pages,page_index,page_mine,page_play}/**',
+            from: ['./src/app', './src/main.ts'],
+            message: 'Pages are opened by start-up and never reach into it.',
+          },
+        ],
       }],
     },
   },

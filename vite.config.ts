@@ -1,8 +1,9 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin } from 'vite'
 import { precompress } from './build/precompress.js'
@@ -97,14 +98,38 @@ const firstScreen = {
     !id.includes('modulepreload-polyfill') && !/[\\/]src[\\/](main\.ts|hybrid[\\/]|config[\\/]settings\.ts)/.test(id),
 }
 
-export default defineConfig({
+// The development server bundles the packages a page imports the first time it
+// sees them, and reloads the page when that list grows. Vant's parts come in
+// through the templates (the component resolver), which its first scan does not
+// read: naming every part a template uses keeps a first visit from reloading.
+function vantPartsInTemplates(dir: string): string[] {
+  const parts = new Set<string>()
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.vue')) continue
+    for (const [, tag] of readFileSync(join(entry.parentPath, entry.name), 'utf8').matchAll(/<van-([a-z-]+)/g)) parts.add(tag)
+  }
+  return [...parts].sort().map((part) => `vant/es/${part}/style/index`)
+}
+
+// The app's own port and the development server's come from the settings (.env
+// or the environment). Unless the server's base address is set, the app talks to
+// the development server on its port, so moving SERVER_PORT moves both.
+const root = fileURLToPath(new URL('.', import.meta.url))
+function appServer(mode: string) {
+  const env = loadEnv(mode, root, '')
+  if (env.VITE_BASE_URL === undefined) process.env.VITE_BASE_URL = `http://127.0.0.1:${Number(env.SERVER_PORT) || 3000}`
+  return { port: Number(env.APP_PORT) || 5173, host: '127.0.0.1' }
+}
+
+export default defineConfig(({ mode }) => ({
   root: src,
   base: './',
-  envDir: fileURLToPath(new URL('.', import.meta.url)),
+  envDir: root,
   publicDir: fileURLToPath(new URL('./public', import.meta.url)),
   plugins: [iconFontFile(), styleAfterPaint(), startAfterPaint(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), precompress()],
   resolve: { alias: { '@': src } },
-  server: { port: 5173, host: '127.0.0.1' },
+  server: appServer(mode),
+  optimizeDeps: { include: ['vant/es', ...vantPartsInTemplates(src)] },
   build: {
     outDir: process.env.APP_OUT_DIR || fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
@@ -122,4 +147,4 @@ export default defineConfig({
       output: { codeSplitting: { includeDependenciesRecursively: false, groups: [...pageGroups, laterKinds, firstScreen] } },
     },
   },
-})
+}))

@@ -1,22 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
-import { ADVERT_ID, launch, systemPlatformOf } from './launch'
+import { ADVERT_ID, launch } from './launch'
 import { appGlobals, appStore } from '@/services/store'
 import { AppConfig } from '@/config/appConfig'
-
-describe('SystemPlatform', () => {
-  it.each([
-    ['ios', 'iOS 17.2', 'apple'],
-    ['iOS', 'macOS 14', 'apple'],
-    ['ios', 'iPadOS 17', 'devtools'], // "ios" in the platform, neither "ios" nor "macos" in the system
-    ['android', 'Android 14', 'android'],
-    ['android', 'HarmonyOS 4', 'devtools'],
-    ['devtools', 'Windows 10', 'devtools'],
-    [undefined, null, 'devtools'],
-  ])('platform %s, system %s -> %s', (platform, system, expected) => {
-    expect(systemPlatformOf(platform, system)).toBe(expected)
-  })
-})
 
 describe('launch', () => {
   beforeEach(() => vi.useFakeTimers())

@@ -2,17 +2,7 @@ import { platform } from '@/platform'
 import type { WebViewHandle } from '@/platform/types'
 import { AppConfig } from '@/config/appConfig'
 import { appGlobals, appStore } from '@/services/store'
-
-export type SystemPlatform = 'apple' | 'android' | 'devtools'
-
-/** "apple" when platform has "ios" and system has "ios" or "macos"; "android" when both have "android". */
-export function systemPlatformOf(platformText: unknown, systemText: unknown): SystemPlatform {
-  const p = String(platformText ?? '').toLowerCase()
-  const s = String(systemText ?? '').toLowerCase()
-  if (p.includes('ios') && (s.includes('ios') || s.includes('macos'))) return 'apple'
-  if (p.includes('android') && s.includes('android')) return 'android'
-  return 'devtools'
-}
+import { systemPlatformOf } from '@/utils/systemPlatform'
 
 export const ADVERT_ID = '本地地址'
 const ADVERT_LIFETIME = 3000

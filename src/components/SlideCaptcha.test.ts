@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installTestPlatform, mountPage } from '@/platform/testing'
+import { installTestPlatform } from '@/platform/testing'
 import type { HttpRequestOptions } from '@/platform/types'
-import { configureRuntime, resetRuntime } from '@/platform/runtime'
 import SlideCaptcha from './SlideCaptcha.vue'
 import { scaledX } from './slideCaptcha'
-import LoginPage from '@/page_index/login/phone.vue'
 
 type Reply = { code: number; message?: string; data?: unknown }
 let t: ReturnType<typeof installTestPlatform>
@@ -191,27 +188,5 @@ describe('dragging and release', () => {
     await open()
     await wrapper!.find('button[aria-label="关闭"]').trigger('click')
     expect(wrapper!.emitted('close')).toHaveLength(1)
-  })
-})
-
-describe('on the login page', () => {
-  beforeEach(() => {
-    resetRuntime()
-    configureRuntime({ loaders: {}, placeholder: defineComponent({ setup: () => () => h('div') }) })
-  })
-
-  it('stays hidden through a login attempt and asks the server for nothing', async () => {
-    replies['/api/main/app/commonMessage'] = () => ({ code: 200, message: '发送成功' })
-    replies['/api/main/app/smsLogin'] = () => ({ code: 400, message: '验证码错误' })
-    const page = await mountPage(LoginPage)
-    await page.wrapper.find('#login-mobile').setValue('13800138000')
-    await page.wrapper.find('input[placeholder="请填写验证码"]').setValue('123456')
-    await page.wrapper.find('[role="checkbox"]').trigger('click')
-    await page.wrapper.findAll('button').find((b) => b.text() === '登录')!.trigger('click')
-    await flushPromises()
-    expect(calls('/api/main/app/smsLogin')).toHaveLength(1)
-    expect(page.wrapper.find('[aria-label="安全验证"]').exists()).toBe(false)
-    expect(t.http.requests.filter((r) => r.url.includes('/captcha/'))).toHaveLength(0)
-    page.wrapper.unmount()
   })
 })

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { SystemPlatform } from '@/utils/systemPlatform'
 
 export interface AppStore {
   /** Status bar height in px. */
@@ -20,4 +21,4 @@ export function useAppStore(): AppStore {
 }
 
 /** App-wide values kept at start-up (read by no page). */
-export const appGlobals: { config?: unknown; SystemPlatform?: 'apple' | 'android' | 'devtools'; StatusBar?: number; deviceId?: string } = {}
+export const appGlobals: { config?: unknown; SystemPlatform?: SystemPlatform; StatusBar?: number; deviceId?: string } = {}

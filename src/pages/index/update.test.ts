@@ -3,11 +3,11 @@ import { defineComponent } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
 import { configureRuntime, getCurrentPages, navigateTo, reLaunch, resetRuntime } from '@/platform/runtime'
-import { runVersionCheck } from '@/app/update/check'
-import type { UpdateRecord } from '@/app/update/version'
+import { runVersionCheck } from '@/update/check'
+import type { UpdateRecord } from '@/update/version'
 import { startVersionCheck } from './update'
 
-vi.mock('@/app/update/check', async (original) => ({ ...(await original<typeof import('@/app/update/check')>()), runVersionCheck: vi.fn() }))
+vi.mock('@/update/check', async (original) => ({ ...(await original<typeof import('@/update/check')>()), runVersionCheck: vi.fn() }))
 
 const record: UpdateRecord = { version: '1.1.6', note: '', now_url: 'https://x.test/a.apk', force: 0, silent: 0, net_check: 0 }
 const offer = () => vi.mocked(runVersionCheck).mockImplementation(async (_s, _m, open) => { open(record); return true })

@@ -29,7 +29,7 @@ function updatePageShown(): boolean {
  */
 export function startVersionCheck(check: VersionCheck): void {
   requestAnimationFrame(() => setTimeout(() => {
-    void import('@/app/update/check').then(({ runVersionCheck, updatePageUrl }) => runVersionCheck(check, false, (record) => {
+    void import('@/update/check').then(({ runVersionCheck, updatePageUrl }) => runVersionCheck(check, false, (record) => {
       if (updatePageShown()) return
       check.onUpdateNeeded()
       void navigateTo(updatePageUrl(record))

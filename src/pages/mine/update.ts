@@ -1,5 +1,5 @@
 import { homeVersionCheck, type VersionCheck } from '@/pages/index/update'
-import { runVersionCheck, updatePageUrl } from '@/app/update/check'
+import { runVersionCheck, updatePageUrl } from '@/update/check'
 import { navigateTo } from '@/services/services'
 
 /** The version service as the mine tab hands it to the checker, checked by hand only. */

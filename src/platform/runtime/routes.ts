@@ -74,6 +74,13 @@ export function givenRoutes(): RouteTable {
   return table
 }
 
+/** The entry page, the first of the table: "home" for the bars and the back of a lone page. */
+export function entryPath(): string {
+  const first = givenRoutes().routes[0]
+  if (!first) throw new Error('page runtime has an empty route table')
+  return first.path
+}
+
 /** The entry of a page path; paths are absolute ("/pages/index/index"). */
 export function findRoute(path: string): RouteEntry | undefined {
   return byPath.get(path)

@@ -1,5 +1,5 @@
 // The goods list tab's records and the iOS price rule.
-import { systemPlatformOf } from '@/app/launch'
+import { systemPlatformOf } from '@/utils/systemPlatform'
 import { appGlobals } from '@/services/store'
 import { platform } from '@/platform'
 
