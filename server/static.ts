@@ -3,12 +3,12 @@ import { readFile, stat } from 'node:fs/promises'
 import { basename, relative, resolve, sep } from 'node:path'
 
 /** Long enough to mean "for ever": a file whose name carries its content's hash never changes. */
-export const HASHED_CACHE = 'public, max-age=31536000, immutable'
+const HASHED_CACHE = 'public, max-age=31536000, immutable'
 /** Everything else (index.html above all) is asked again on every load; an unchanged file costs a 304. */
-export const PLAIN_CACHE = 'no-cache'
+const PLAIN_CACHE = 'no-cache'
 
 /** The build's own files: under assets/, named NAME-HASH.EXT (eight letters of the content's hash). */
-export function isHashed(root: string, file: string): boolean {
+function isHashed(root: string, file: string): boolean {
   const rel = relative(resolve(root), file).split(sep)
   return rel.length > 1 && rel[0] === 'assets' && /-[\w-]{8}\.[a-z0-9]+$/i.test(basename(file))
 }
