@@ -142,8 +142,12 @@ async function mineTap(browser: Browser, url: string, delay: number): Promise<nu
   await tab.page.goto(`${url}/index.html`)
   // the frame that showed the tab bar must have been painted: wait for the frame after it
   const barShown = `(() => { const r = window.__bench, f = r.frames; const i = f.findIndex((s, n) => s.mineTab && n + 1 < f.length && r.firstPaint !== undefined && r.firstPaint < f[n + 1].t); return i >= 0 ? f[i].mineTab : null })()`
-  const target = (await (await tab.page.waitForFunction(barShown, undefined, { polling: 'raf', timeout: 20000 })).jsonValue()) as { x: number; y: number }
-  if (delay) await tab.page.waitForTimeout(delay)
+  let target = (await (await tab.page.waitForFunction(barShown, undefined, { polling: 'raf', timeout: 20000 })).jsonValue()) as { x: number; y: number }
+  if (delay) {
+    await tab.page.waitForTimeout(delay)
+    // the tab bar on screen now, should it stand elsewhere than the first one
+    target = ((await tab.page.evaluate('window.__bench.frames.at(-1).mineTab')) as typeof target | undefined) ?? target
+  }
   const mineShown = `(() => { const r = window.__bench, f = r.frames; if (!r.taps.length) return false; const i = f.findIndex((s) => s.t >= r.taps[0] && s.pages.some((p) => p.path === '${MINE}' && p.inPlace)); return i >= 0 && i + 1 < f.length })()`
   for (let taps = 1; ; taps++) {
     await tab.page.touchscreen.tap(target.x, target.y)
