@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_VERSION_APPID?: string
   readonly VITE_APP_ID?: string
   readonly VITE_AD_ID?: string
+  readonly VITE_TRUSTED_ORIGINS?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }
 declare module '*.vue' {

@@ -78,12 +78,14 @@ describe('personal information and account', () => {
     await expect.poll(() => sent.find((s) => s.path === '/api/main/recharge/loginOut')?.auth).toBe(`Bearer ${String(record.token)}`)
     expect(session.server.state.tokens.has(String(record.token))).toBe(false)
 
-    // the profile call is token-marked: it goes out without the header now
+    // the personal information needs the login: the login page takes its place and the profile is not asked
     await page.goto(`${session.server.url}/index.html?again=1#${SET}`)
-    await expect.poll(() => shownPath(page)).toBe(SET)
-    await expect.poll(() => sent.some((s) => s.path === '/api/main/getAppUser')).toBe(true)
+    await expect.poll(() => shownPath(page)).toBe('/page_index/login/phone')
+    // the cashier's total is token-marked: it goes out without the header now
+    await page.goto(`${session.server.url}/index.html?again=2#/pages/pay?amount=9.9`)
+    await expect.poll(() => sent.some((s) => s.path === '/api/tenant/wxPay/userAllMoney')).toBe(true)
+    expect(sent.some((s) => s.path === '/api/main/getAppUser')).toBe(false)
     expect(sent.filter((s) => s.path !== '/api/main/recharge/loginOut').every((s) => s.auth === undefined)).toBe(true)
-    expect(await shownPage(page).locator('[data-field="name"]').textContent()).toBe('')
   })
 
   it('account deletion asks first, then removes the user and relaunches the mine tab', async () => {

@@ -48,10 +48,10 @@ describe('red-packet demo, dashboard, history and receipt', () => {
     await frame.getByText('486K').waitFor()
     const colours = await frame.locator('.stats__delta').evaluateAll((spans) => spans.map((s) => [s.textContent, getComputedStyle(s).color]))
     expect(colours).toEqual([
-      ['+21%', 'rgb(5, 193, 96)'],
-      ['+18%', 'rgb(5, 193, 96)'],
-      ['-12%', 'rgb(245, 70, 60)'],
-      ['+16%', 'rgb(5, 193, 96)'],
+      ['+21%', 'rgb(3, 127, 63)'],
+      ['+18%', 'rgb(3, 127, 63)'],
+      ['-12%', 'rgb(201, 57, 49)'],
+      ['+16%', 'rgb(3, 127, 63)'],
     ])
     expect(session.errors).toEqual([])
   })

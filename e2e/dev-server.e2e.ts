@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, type ViteDevServer } from 'vite'
 import { startDevServer, type DevServer } from '../server/app'
 import { issueLogin, userByPhone } from '../server/users'
-import { appStarted, shownPath, useBrowser } from './harness'
+import { appStarted, declaredPolicy, recordPolicyViolations, shownPage, shownPath, useBrowser } from './harness'
 
 const browser = useBrowser()
 let vite: ViteDevServer | undefined
@@ -63,6 +63,35 @@ describe('the app in the development server', () => {
         expect(await shownPath(page), path).toBe(path)
         await page.close()
       }
+    } finally {
+      await context.close()
+    }
+  }, 120000)
+
+  it('serves the pages under the same security policy: the app, its advert, the player web page and its live reload run', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+    const violations = await recordPolicyViolations(context)
+    try {
+      const page = await context.newPage()
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      // the live-reload client says so once its socket is open
+      const reloading = page.waitForEvent('console', { predicate: (m) => m.text().includes('[vite] connected'), timeout: 15000 })
+      await page.goto(appUrl)
+      await appStarted(page)
+      await reloading
+      const policy = await declaredPolicy(page)
+      expect(policy).toContain(`connect-src 'self' ${api!.url}`)
+      expect(policy).toContain("script-src 'self';")
+      const advert = page.frameLocator('[data-webview="本地地址"] iframe').locator('#ad-picture')
+      await expect.poll(() => advert.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src), { timeout: 15000 }).toContain('/static-img/advert.jpg')
+      expect(await declaredPolicy(page.frame({ url: /advertise\.html/ })!)).toBe(policy)
+      await page.goto('about:blank')
+      await page.goto(`${appUrl}#/pages/web?src=${encodeURIComponent(`${api!.url}/h5/#/page_index/video/feedSwiper/feedSwiper?videoId=501&token=`)}`)
+      await appStarted(page)
+      await shownPage(page).frameLocator('iframe.web-page__frame').getByRole('heading', { name: '短剧播放' }).waitFor({ timeout: 15000 })
+      expect(violations).toEqual([])
+      expect(errors).toEqual([])
     } finally {
       await context.close()
     }

@@ -41,10 +41,12 @@ export function useBrowser(): () => Browser {
  */
 export async function startSession(
   getBrowser: () => Browser,
-  options: { server?: Partial<ServerSettings>; storage?: Record<string, string>; skipAdvert?: boolean; viewport?: { width: number; height: number } } = {},
+  options: { server?: Partial<ServerSettings>; storage?: Record<string, string>; skipAdvert?: boolean; viewport?: { width: number; height: number }; touch?: boolean } = {},
 ): Promise<AppSession> {
   const server = await startDevServer({ port: 0, staticDir: inject('appDir'), ...options.server })
-  const context = await getBrowser().newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  // `touch`: a phone's touch screen (touch events, the page's viewport settings honoured)
+  const device = options.touch ? { hasTouch: true, isMobile: true } : {}
+  const context = await getBrowser().newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', ...device })
   const errors: string[] = []
   const page = await context.newPage()
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
@@ -90,15 +92,35 @@ export async function startSession(
 /** Waits until the app has started and opened the page its address asks for. */
 export async function appStarted(page: Page): Promise<void> {
   await page.locator('html[data-started]').waitFor({ state: 'attached' })
-  await page.locator('.page-frame:visible').first().waitFor()
+  await shownPage(page).first().waitFor()
 }
 
-/** The page frame that is shown. */
+/** The page frame that is shown (while pages slide, the one on top: the other takes no taps). */
 export function shownPage(page: Page) {
-  return page.locator('.page-frame:visible')
+  return page.locator('.page-frame:visible:not([inert])')
 }
 
 /** The path of the shown page. */
 export async function shownPath(page: Page): Promise<string | null> {
   return shownPage(page).getAttribute('data-page')
+}
+
+/**
+ * Collects what the page's security policy blocks, in the app and in every frame
+ * (the advert page, web views): "<directive> <blocked address>" each.
+ */
+export async function recordPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = []
+  await context.exposeBinding('__policyViolation', (_source, text: string) => { violations.push(text) })
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      void (window as unknown as { __policyViolation(text: string): Promise<void> }).__policyViolation(`${event.effectiveDirective} ${event.blockedURI}`)
+    })
+  })
+  return violations
+}
+
+/** The Content-Security-Policy the page declares in its head. */
+export function declaredPolicy(page: Page | import('playwright-core').Frame): Promise<string | null> {
+  return page.locator('head > meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
 }

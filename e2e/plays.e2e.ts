@@ -66,13 +66,17 @@ describe('short plays', () => {
     await expect.poll(() => history.locator('.history__card').count()).toBe(23)
   })
 
-  it('the episode feed shows a series whose videos are missing, scrolls to the next episode and takes a like', async () => {
+  it('the episode feed plays each episode it scrolls to and takes a like', async () => {
     session = await startSession(browser, { skipAdvert: true })
     await session.open('/page_index/video/index/index?videoId=502')
     const feed = shownPage(session.page)
     await expect.poll(() => feed.locator('.feed__title').textContent()).toBe('重回十八岁')
     expect(await feed.locator('.feed__cell').count()).toBe(5)
-    await expect.poll(() => feed.locator('.feed__cell').first().locator('.feed__missing-text').textContent()).toBe('视频加载失败，请稍后再试')
+    /** How far the video of the n-th cell has played, in seconds. */
+    const played = (n: number) => feed.locator('.feed__cell').nth(n).locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)
+    // a second in, as a person watching would (the feed parks the next episode's video once, 850 ms after load)
+    await expect.poll(() => played(0)).toBeGreaterThan(1)
+    expect(await feed.locator('.feed__missing').count()).toBe(0)
     expect(await feed.locator('.feed__episode').textContent()).toBe('第一集 · 共5集')
 
     // one cell down
@@ -80,6 +84,7 @@ describe('short plays', () => {
       list.scrollTop = (list.querySelector('[data-ref="item1"]') as HTMLElement).offsetTop
     })
     await expect.poll(() => feed.locator('.feed__episode').textContent()).toBe('第二集 · 共5集')
+    await expect.poll(() => played(1)).toBeGreaterThan(0.3)
 
     // a double tap likes the current episode once
     const second = feed.locator('.feed__cell').nth(1)
@@ -94,5 +99,14 @@ describe('short plays', () => {
     await feed.getByRole('button', { name: '评论' }).nth(1).click()
     await session.page.getByText('还没有评论，快来抢沙发吧~').waitFor()
     expect(await session.page.evaluate(() => localStorage.getItem('videoID'))).toBe('"50202"')
+  })
+
+  it('an episode whose video does not come shows the failure in its cell', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.page.route('**/static-plays/video/**', (route) => route.fulfill({ status: 404, body: 'Not found' }))
+    await session.open('/page_index/video/index/index?videoId=502')
+    const feed = shownPage(session.page)
+    await expect.poll(() => feed.locator('.feed__cell').first().locator('.feed__missing-text').textContent()).toBe('视频加载失败，请稍后再试')
+    expect(await feed.locator('.feed__cell').first().locator('.feed__poster').evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true)
   })
 })

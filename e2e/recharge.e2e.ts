@@ -82,7 +82,8 @@ describe('phone-credit recharge, end to end', () => {
     const dialog = session.page.locator('.van-dialog:visible')
     await dialog.waitFor()
     expect(await dialog.locator('.van-dialog__header').textContent()).toBe('失败')
-    expect(await dialog.textContent()).toContain('requestPayment:fail')
+    // a plain sentence, not the platform's code
+    expect(await dialog.locator('.van-dialog__message').textContent()).toBe('支付未完成')
     await expect.poll(() => shownPath(session!.page)).toBe('/page_mine/pay_result/pay_result')
     const [order] = ordersOf(session.server.state, Number(user.id))
     expect(session.page.url()).toContain(`?result=0&type=recharge_phone&orderNo=${order.orderNo}`)

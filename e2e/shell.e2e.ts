@@ -116,6 +116,8 @@ describe('navigation', () => {
 
   it('opens a hash address over the entry page; the browser back returns to it', async () => {
     session = await startSession(browser, { skipAdvert: true })
+    // the coupon list needs the login
+    await session.login('13800138000')
     await session.open('/page_mine/records/records?type=1')
     await expect.poll(() => shownPath(session!.page)).toBe('/page_mine/records/records')
     await expect.poll(() => session!.page.locator('.platform-bar__title:visible').textContent()).toBe('优惠列表')

@@ -35,7 +35,7 @@ describe('storefront', () => {
     expect(await home.locator('.home-banners__picture').first().getAttribute('src')).toContain('/static-img/store/banner-recharge.svg')
     expect(await home.locator('.home-banners__picture').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     expect(await home.locator('.home-icons__title').allTextContents()).toEqual(['话费充值', '电费缴纳', '燃气缴费', '水费缴纳', '全部商品', '积分签到', '热门短剧', '敬请期待'])
-    expect(await home.getByRole('tab').allTextContents()).toEqual(['热门推荐', '热门影视', '其他影视', '腾讯业务', '音频会员', '美食餐饮'])
+    expect(await home.getByRole('tablist').first().getByRole('tab').allTextContents()).toEqual(['热门推荐', '热门影视', '其他影视', '腾讯业务', '音频会员', '美食餐饮'])
     await expect.poll(() => home.locator('.recommend-card__name').count()).toBe(6)
     expect(await home.locator('.goods-card__name').allTextContents()).toContain('腾讯视频VIP月卡')
     expect(await home.locator('.goods-card__price').first().textContent()).toBe('￥19.9')

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import { readdirSync } from 'node:fs'
+import type { Duplex } from 'node:stream'
 import { stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -67,13 +68,42 @@ function sendJson(res: ServerResponse, status: number, reply: ApiReply, headers:
 }
 
 function cors(req: IncomingMessage): Record<string, string> {
+  return corsFor(typeof req.headers.origin === 'string' ? req.headers.origin : undefined)
+}
+
+/** The CORS headers of every answer, the errors' included: any origin may call. */
+function corsFor(origin: string | undefined): Record<string, string> {
   return {
-    'Access-Control-Allow-Origin': typeof req.headers.origin === 'string' ? req.headers.origin : '*',
+    'Access-Control-Allow-Origin': origin || '*',
     'Access-Control-Allow-Headers': 'Authorization, Content-Type',
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
     'Access-Control-Max-Age': '600',
     Vary: 'Origin',
   }
+}
+
+/** Request errors that Node's parser answers before any handler runs. */
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', '请求头过大'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', '请求超时'],
+}
+
+/**
+ * Answers a request the parser refused (headers too large, a malformed or slow
+ * request) with a JSON refusal and the same CORS headers as any other answer,
+ * so that a browser reads the refusal instead of a network failure.
+ */
+function answerClientError(error: Error & { code?: string; rawPacket?: Buffer }, socket: Duplex): void {
+  if (!socket.writable || error.code === 'ECONNRESET') {
+    socket.destroy()
+    return
+  }
+  const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', '请求格式错误']
+  const origin = /\r\norigin:[ \t]*([^\r\n]+)/i.exec(error.rawPacket?.toString('latin1') ?? '')?.[1]?.trim()
+  const body = JSON.stringify({ code: status, message, data: null, success: false })
+  const headers = { ...corsFor(origin), 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(Buffer.byteLength(body)), Connection: 'close' }
+  const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}`).join('\r\n')
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\n${head}\r\n\r\n${body}`)
 }
 
 function isRaw(reply: ApiReply | RawReply): reply is RawReply {
@@ -177,6 +207,8 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
       return sendJson(res, 500, { code: 500, message: '服务器内部错误', data: null }, headers)
     }
   })
+
+  server.on('clientError', answerClientError)
 
   await new Promise<void>((ok, bad) => {
     server.once('error', bad)

@@ -10,6 +10,7 @@ import { settings } from './config/settings'
 import { configureRuntime, installRoutes, parseUrl, reLaunch } from './platform/runtime'
 import { createWebHistory, openAddress, readHashUrl } from './platform/web/history'
 import './app/global.css'
+import './components/tapTarget.css'
 import './static/icons.css'
 
 const history = createWebHistory()

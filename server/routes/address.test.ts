@@ -32,10 +32,11 @@ describe('address routes', () => {
     expect(list()).toHaveLength(before)
   })
 
-  it.each([
+  it.each<[string, Record<string, unknown>]>([
     ['a missing field', { ...fresh, address: '' }],
     ['a street over 500 characters', { ...fresh, address: 'x'.repeat(501) }],
     ['fields of the wrong kind', { ...fresh, name: { x: 1 } }],
+    ...['NaN', '-10', '1391234567', '139123456789', '12912345678', '1391234567x', '139 1234 5678'].map((phone): [string, Record<string, unknown>] => [`the phone "${phone}"`, { ...fresh, phone }]),
   ])('refuses to add with %s', (_name, body) => {
     const before = list().length
     expect(call('/api/tenant/addressInfo/add', { body }).code).not.toBe(200)
@@ -57,5 +58,17 @@ describe('address routes', () => {
     expect(reply.code).not.toBe(200)
     expect(reply.message).toBe('地址信息不完整')
     expect(call('/api/tenant/app/getAddressInfoById', { query: { id: String(row.id) } }).data).toEqual(kept)
+  })
+
+  it('an edit may keep the phone the address has, but not change it to one that is no mobile number', () => {
+    call('/api/tenant/addressInfo/add', { body: fresh })
+    const row = list().at(-1)!
+    const stored = (phone: string) => Object.assign(state.bucket('address', () => new Map()).get(user.id)!.find((r: { id: number }) => r.id === row.id)!, { phone })
+    stored('020-12345678')
+    const edit = (change: object) => call('/api/tenant/addressInfo/update', { body: { ...fresh, ...change, id: String(row.id) } })
+    expect(edit({ phone: '020-12345678', name: '周二栎' }).code).toBe(200)
+    for (const phone of ['NaN', '-10', '020-87654321']) expect(edit({ phone })).toMatchObject({ code: 400, message: '手机号填写有误' })
+    expect(call('/api/tenant/app/getAddressInfoById', { query: { id: String(row.id) } }).data).toMatchObject({ name: '周二栎', phone: '020-12345678' })
+    expect(edit({ phone: '13700000000' }).code).toBe(200)
   })
 })

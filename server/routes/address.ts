@@ -8,6 +8,8 @@ export interface AddressRow extends SampleAddress {
 }
 
 const ADDRESS_MAX = 500
+/** A mainland mobile number, as the address form asks for one. */
+const MOBILE = /^1[3-9]\d{9}$/
 const FIELDS = ['name', 'phone', 'province', 'city', 'area', 'address'] as const
 
 /** The user's addresses, seeded with the samples on first use. */
@@ -21,10 +23,14 @@ export function addressesOf(state: ServerState, userId: number): AddressRow[] {
   return rows
 }
 
-/** The address fields of a body, or a refusal text: every field is required. */
-function fieldsOf(body: Record<string, unknown>): Omit<AddressRow, 'id'> | string {
+/**
+ * The address fields of a body, or a refusal text: every field is required and
+ * the phone is a mobile number; an edited address may keep the phone it has.
+ */
+function fieldsOf(body: Record<string, unknown>, keptPhone?: string): Omit<AddressRow, 'id'> | string {
   const values = Object.fromEntries(FIELDS.map((field) => [field, text(body[field])])) as Record<(typeof FIELDS)[number], string>
   if (FIELDS.some((field) => !values[field])) return '地址信息不完整'
+  if (!MOBILE.test(values.phone) && values.phone !== keptPhone) return '手机号填写有误'
   if (values.address.length > ADDRESS_MAX) return '详细地址过长'
   return { ...values, defaultAddress: 0 }
 }
@@ -65,7 +71,7 @@ export default defineRoutes([
     handle(ctx) {
       const row = rowOf(ctx, ctx.body.id)
       if (!row) return fail('地址不存在')
-      const fields = fieldsOf(ctx.body)
+      const fields = fieldsOf(ctx.body, row.phone)
       if (typeof fields === 'string') return fail(fields)
       Object.assign(row, fields)
       return ok({ ...row }, '修改成功')

@@ -1,6 +1,7 @@
 // The older goods catalogues and the showcase's promotional videos.
 import { defineRoutes, ok, text, type Ctx } from '../core'
 import { kkGoods, oldestGoods, randomGoods, showcaseVideos } from '../fixtures/older-goods'
+import { sampleVideoPath } from '../fixtures/plays'
 
 const storePicture = (ctx: Ctx, name: string) => `${ctx.origin}/static-img/store/${name}`
 
@@ -50,6 +51,6 @@ export default defineRoutes([
   {
     method: 'GET',
     path: '/api/main/app/videoList',
-    handle: () => ok(showcaseVideos.map((v) => ({ ...v, mp4: '' }))),
+    handle: (ctx) => ok(showcaseVideos.map((v) => ({ ...v, mp4: ctx.origin + sampleVideoPath(v.id) }))),
   },
 ])

@@ -1,8 +1,11 @@
 // Short dramas: the recommended and latest series, watch history, and the
-// episodes of one series. Posters are drawn here; the episode videos are not
-// part of the sample data, so their addresses answer 404.
+// episodes of one series. Posters are drawn here; every episode plays one of the
+// sample videos of fixtures/video/ (made by scripts/make-sample-videos.ts).
+import { readFile } from 'node:fs/promises'
+import { fileURLToPath } from 'node:url'
+import { fileUnder } from '../app'
 import { defineRoutes, fail, ok, page, text, userRoute, type Ctx, type RawReply, type ServerState } from '../core'
-import { episodeLabel, latestIds, posterSvg, recommendedIds, sampleHistory, seriesById, type SampleSeries } from '../fixtures/plays'
+import { episodeLabel, latestIds, posterSvg, recommendedIds, sampleHistory, sampleVideoPath, seriesById, type SampleSeries } from '../fixtures/plays'
 
 interface PlaysState {
   /** Lists the server answers (tests empty them to try the empty states). */
@@ -17,6 +20,23 @@ export function playsState(state: ServerState): PlaysState {
 }
 
 const posterUrl = (ctx: Ctx, id: number) => `${ctx.origin}/static-plays/poster-${id}.svg`
+const videos = fileURLToPath(new URL('../fixtures/video', import.meta.url))
+const notFound = (): RawReply => ({ raw: true, status: 404, body: 'Not found', headers: { 'Content-Type': 'text/plain' } })
+
+/** A video file, whole or the byte range the player asks for (players seek with ranges). */
+async function videoReply(ctx: Ctx, file: string): Promise<RawReply> {
+  const data = await readFile(file)
+  const headers = { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes', 'Cache-Control': 'max-age=3600' }
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(ctx.headers.range ?? ''))
+  if (!range || (!range[1] && !range[2])) return { raw: true, status: 200, body: data, headers }
+  // "bytes=a-b", "bytes=a-" or the last n bytes "bytes=-n"
+  const start = range[1] ? Number(range[1]) : Math.max(0, data.length - Number(range[2]))
+  const end = range[1] && range[2] ? Math.min(Number(range[2]), data.length - 1) : data.length - 1
+  if (start >= data.length || start > end) {
+    return { raw: true, status: 416, body: '', headers: { ...headers, 'Content-Range': `bytes */${data.length}` } }
+  }
+  return { raw: true, status: 206, body: data.subarray(start, end + 1), headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${data.length}` } }
+}
 
 function card(ctx: Ctx, series: SampleSeries) {
   return { id: series.id, mainImage: posterUrl(ctx, series.id), play: series.play, title: series.title, number: series.number }
@@ -35,7 +55,7 @@ function episodes(ctx: Ctx, series: SampleSeries) {
       like: false,
       like_n: 100 + ((series.id * 7 + i * 13) % 400),
       commentNum: 10 + ((series.id + i * 5) % 60),
-      videoUrl: `${ctx.origin}/static-plays/video/${id}.mp4`,
+      videoUrl: ctx.origin + sampleVideoPath(i + 1),
       coverImage: posterUrl(ctx, series.id),
       avatar: posterUrl(ctx, series.id),
       name: `@${series.author}`,
@@ -78,15 +98,18 @@ export default defineRoutes([
     },
   },
   {
-    // Posters are drawn on demand; episode videos are not in the sample data.
+    // Posters are drawn on demand; the sample videos are files.
     method: 'GET',
     path: '/static-plays/*',
-    handle(ctx): RawReply {
+    async handle(ctx): Promise<RawReply> {
+      if (ctx.path.startsWith('/static-plays/video/')) {
+        const file = ctx.path.endsWith('.mp4') ? await fileUnder(videos, ctx.path.slice('/static-plays/video'.length)) : undefined
+        return file ? videoReply(ctx, file) : notFound()
+      }
       const match = /^\/static-plays\/poster-(\d+)\.svg$/.exec(ctx.path)
       const series = match ? seriesById(Number(match[1])) : undefined
-      if (!series) return { raw: true, status: 404, body: 'Not found', headers: { 'Content-Type': 'text/plain' } }
+      if (!series) return notFound()
       return { raw: true, status: 200, body: posterSvg(series), headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } }
     },
   },
 ])
-

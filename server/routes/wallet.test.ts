@@ -20,6 +20,33 @@ describe('wallet endpoints', () => {
     expect(grossOfNet(net)).toBe(gross)
   })
 
+  it.each([
+    [1e20, '单笔提现不能超过1000000元'],
+    ['1e20', '单笔提现不能超过1000000元'],
+    [-1, '提现金额必须大于0'],
+    [0, '提现金额必须大于0'],
+    ['abc', '提现金额不正确'],
+    [' ', '提现金额不正确'],
+    [null, '提现金额不正确'],
+    [{ amount: 1 }, '提现金额不正确'],
+    [0.001, '提现金额最多两位小数'],
+    ['NaN', '提现金额不正确'],
+  ])('refuses the amount %j before anything else (%s), and the server goes on answering', async (amount, message) => {
+    const token = login('13700000009', { money: 1e25 })
+    // no payout account is bound: the amount is refused first all the same
+    expect(await call('/api/tenant/aliPay/transfer', { token, body: { amount } })).toMatchObject({ code: 400, message })
+    expect(await bind(token)).toMatchObject({ code: 200 })
+    expect(await call('/api/tenant/aliPay/transfer', { token, body: { amount } })).toMatchObject({ code: 400, message })
+    expect((await call('/api/main/recharge/getMoneyInfo', { token })).code).toBe(200)
+  })
+
+  it('finds the gross amount of the largest net at once', () => {
+    // 1000000 yuan gross, 0.6 % fee
+    expect(grossOfNet(99_400_000)).toBe(100_000_000)
+    expect(grossOfNet(1e22)).toBeUndefined()
+    expect(grossOfNet(Number.MAX_SAFE_INTEGER + 2)).toBeUndefined()
+  })
+
   it('refuses a withdrawal without an account with 9999, then takes one a day and lowers the balance by the gross amount', async () => {
     const token = login('13700000001', { money: 123.45 })
     expect(await call('/api/tenant/aliPay/transfer', { token, body: { amount: 99.4 } })).toMatchObject({ code: 9999 })

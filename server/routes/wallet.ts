@@ -27,14 +27,34 @@ function feeCents(grossCents: number): number {
   return Math.floor((grossCents * rateHundredths) / 10000)
 }
 
-/** The whole-yuan amount whose net (after the fee) is the amount asked for; undefined when none is. */
+/** The most one withdrawal may ask for: one million yuan. */
+const MAX_WITHDRAW_CENTS = 100_000_000
+
+/**
+ * The whole-yuan amount (in cents) whose net after the fee is `netCents`;
+ * undefined when none is. Net = 100·Y − ⌊Y·r/100⌋ for Y yuan at r hundredths
+ * of a per cent, which lies in [Y·k, Y·k + 1) for k = (10000 − r)/100; so Y lies
+ * in ((net − 1)/k, net/k], shorter than 1 (k > 1): the only candidate is
+ * Y = ⌊net/k⌋ = ⌊100·net / (10000 − r)⌋.
+ */
 export function grossOfNet(netCents: number): number | undefined {
-  const highest = Math.ceil(netCents / 100 / (1 - walletFigures.feeRate / 100)) + 1
-  for (let yuanAmount = Math.floor(netCents / 100); yuanAmount <= highest; yuanAmount++) {
-    const gross = yuanAmount * 100
-    if (gross - feeCents(gross) === netCents) return gross
-  }
-  return undefined
+  if (!Number.isSafeInteger(netCents) || netCents <= 0 || netCents > MAX_WITHDRAW_CENTS) return undefined
+  const rateHundredths = Math.round(walletFigures.feeRate * 100)
+  const gross = Math.floor((100 * netCents) / (10000 - rateHundredths)) * 100
+  return gross > 0 && gross - feeCents(gross) === netCents ? gross : undefined
+}
+
+/** The amount asked for in cents, or the refusal of an amount that is not one. */
+function askedAmount(value: unknown): { net: number } | { refusal: string } {
+  if (typeof value !== 'number' && typeof value !== 'string') return { refusal: '提现金额不正确' }
+  const number = Number(value)
+  if (typeof value === 'string' && value.trim() === '') return { refusal: '提现金额不正确' }
+  if (!Number.isFinite(number)) return { refusal: '提现金额不正确' }
+  if (number <= 0) return { refusal: '提现金额必须大于0' }
+  if (number * 100 > MAX_WITHDRAW_CENTS) return { refusal: `单笔提现不能超过${MAX_WITHDRAW_CENTS / 100}元` }
+  const net = cents(value)
+  if (net === undefined) return { refusal: '提现金额最多两位小数' }
+  return { net }
 }
 
 function today(): string {
@@ -103,11 +123,14 @@ export default defineRoutes([
     method: 'POST',
     path: '/api/tenant/aliPay/transfer',
     handle(ctx) {
+      // the amount first: nothing else is looked at for an amount that is not one
+      const asked = askedAmount(ctx.body.amount)
+      if ('refusal' in asked) return fail(asked.refusal)
+      const { net } = asked
       const book = walletBook(ctx.state)
       const account = book.accounts.get(ctx.user.id)
       if (!account) return fail('请先设置支付宝收款账号', 9999)
-      const net = cents(ctx.body.amount)
-      const gross = net === undefined || net <= 0 ? undefined : grossOfNet(net)
+      const gross = grossOfNet(net)
       if (gross === undefined) return fail('提现金额不正确')
       if (gross < walletFigures.leastMoney * 100) return fail(`最低${walletFigures.leastMoney}元起提现`)
       const balance = balanceCents(ctx.user)
@@ -120,12 +143,12 @@ export default defineRoutes([
         payType: '支付宝',
         status: 'FINISHED',
         withdrawTime: chinaTime(),
-        remark: `提现到支付宝账户 ${maskAccount(account.userAccount)}，实际到账${yuan(net!)}元`,
+        remark: `提现到支付宝账户 ${maskAccount(account.userAccount)}，实际到账${yuan(net)}元`,
         withdrawAmount: yuan(gross),
         color: 'green',
       })
       book.withdrawals.set(ctx.user.id, own)
-      return ok({ amount: yuan(net!) }, '提现申请已提交')
+      return ok({ amount: yuan(net) }, '提现申请已提交')
     },
   }),
   userRoute({

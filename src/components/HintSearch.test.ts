@@ -16,7 +16,8 @@ describe('HintSearch', () => {
     ['the Enter key', 'keydown.enter'],
   ])('%s on the field asks for the search page', async (_, event) => {
     const wrapper = mount(HintSearch, { props: { hints } })
-    await wrapper.get('[role="button"][aria-label="搜索"]').trigger(event)
+    // named by what it says: "搜索" and the hint in view
+    await wrapper.get('[role="button"][aria-label="搜索 QQ大会员"]').trigger(event)
     expect(wrapper.emitted('open')).toEqual([[]])
   })
 })

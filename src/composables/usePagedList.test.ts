@@ -52,6 +52,35 @@ describe('usePagedList', () => {
     expect(s.asked).toEqual([1, 2])
   })
 
+  it.each([
+    ['an empty first page', page([], 0, 1), true],
+    ['a first page with rows', page([4], 1, 1), false],
+    ['no answer', 'fail' as const, true],
+  ])('is loading, not empty, until the first page had its answer: %s', async (_, answer, emptyAfter) => {
+    const s = server()
+    s.answers.set(1, answer)
+    const list = usePagedList({ fetch: s.fetch })
+    const seen = () => [list.firstLoading.value, list.firstPageDone.value, list.rows.value.length === 0]
+    expect(seen()).toEqual([false, false, true])
+    const first = list.reload()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(seen()).toEqual([true, false, true])
+    await vi.advanceTimersByTimeAsync(50)
+    await first
+    expect(seen()).toEqual([false, true, emptyAfter])
+    // emptied again (another tab, a reload): loading until the next answer
+    const again = list.reload()
+    expect(seen()).toEqual([true, false, true])
+    await vi.advanceTimersByTimeAsync(100)
+    await again
+    expect(seen()).toEqual([false, true, emptyAfter])
+    // a refresh keeps the rows shown and is no first load
+    const fresh = list.refresh()
+    expect(list.firstLoading.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    await fresh
+  })
+
   it('drops the reply for the list before a reload', async () => {
     const s = server()
     s.answers.set(1, page([1], 5, 1))

@@ -44,6 +44,16 @@ export interface PagedList<T> {
   readonly pageNo: Ref<number>
   /** A page is on its way. */
   readonly busy: Ref<boolean>
+  /**
+   * The first page has had its answer (rows, a refusal or no answer) since the
+   * list was emptied; until then the list is loading, not empty.
+   */
+  readonly firstPageDone: Ref<boolean>
+  /**
+   * The first page is on its way: the list shows that it is loading, and its
+   * empty state only once this is over and no row came.
+   */
+  readonly firstLoading: ComputedRef<boolean>
   readonly hasMore: ComputedRef<boolean>
   /** Empties the list and loads its first page. */
   reload(): Promise<PageOutcome>
@@ -71,6 +81,7 @@ export function usePagedList<T = ServerRecord>(options: PagedListOptions<T>): Pa
   const total = shallowRef(0)
   const pageNo = shallowRef(0)
   const busy = shallowRef(false)
+  const firstPageDone = shallowRef(false)
   const lastCount = shallowRef(0)
   // rows taken since the list was emptied, those dropped since included
   const loaded = shallowRef(0)
@@ -90,6 +101,7 @@ export function usePagedList<T = ServerRecord>(options: PagedListOptions<T>): Pa
     const reply = await replyOf(() => options.fetch(asked))
     if (mine !== round) return 'dropped'
     busy.value = false
+    firstPageDone.value = true
     if (!reply) return 'failed'
     const page = pageRows(reply)
     if (!page) {
@@ -122,6 +134,7 @@ export function usePagedList<T = ServerRecord>(options: PagedListOptions<T>): Pa
     total.value = 0
     pageNo.value = 0
     busy.value = false
+    firstPageDone.value = false
     lastCount.value = 0
     loaded.value = 0
   }
@@ -131,6 +144,8 @@ export function usePagedList<T = ServerRecord>(options: PagedListOptions<T>): Pa
     total,
     pageNo,
     busy,
+    firstPageDone,
+    firstLoading: computed(() => busy.value && !firstPageDone.value),
     hasMore,
     reload() {
       reset()

@@ -87,6 +87,19 @@ describe('the cashier page', () => {
     expect(shown(wrapper, 'order-no')).toBe(numbers[2])
   })
 
+  it.each([
+    ['a refusal', () => reply(500, null, '系统繁忙')],
+    ['no answer', (): HttpResponse => { throw { errMsg: 'request:fail' } }],
+    ['a reply without the figures', () => reply(200, { orderNo: '', amount: null })],
+  ])('with keys missing and %s, the query\'s own values stay and are handed over', async (_, answer) => {
+    routes[CASH] = answer
+    const { wrapper } = await mountPage(PayPage, { query: { orderNo: 'A100', amount: '9.9', accountId: 'M1' } })
+    expect(asked(CASH)).toHaveLength(1)
+    expect([shown(wrapper, 'order-no'), shown(wrapper, 'amount')]).toEqual(['A100', '9.9 元'])
+    await tapText(wrapper, '确 认 支 付')
+    expect(extra.wechat.launches.map((l) => l.path)).toEqual(['/pages/pay?orderNo=A100&amount=9.9&accountId=M1&accountName='])
+  })
+
   it('without an order number: "复制失败~" and "暂无支付信息,无法支付", then a fresh number on the next press', async () => {
     routes[CASH] = () => reply(500, null, '系统繁忙')
     const { wrapper } = await mountPage(PayPage)

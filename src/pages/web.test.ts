@@ -4,19 +4,21 @@ import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { MountedPage } from '@/platform/testing/mountPage'
 import { configureRuntime, getCurrentPages, navigateTo, reLaunch, resetRuntime } from '@/platform/runtime'
+import { settings } from '@/config/settings'
 import WebPage from './web.vue'
 
 let page: MountedPage | undefined
+let doubles: ReturnType<typeof installTestPlatform>
 beforeEach(async () => {
   page?.wrapper.unmount()
   page = undefined
-  installTestPlatform()
+  doubles = installTestPlatform()
   resetRuntime()
   configureRuntime({ loaders: {}, placeholder: defineComponent({ setup: () => () => h('div') }) })
 })
 
-async function open(src: string | undefined) {
-  page = await mountPage(WebPage, { path: '/pages/web', query: src === undefined ? {} : { src } })
+async function open(src: string | undefined, fromOutside = false) {
+  page = await mountPage(WebPage, { path: '/pages/web', query: src === undefined ? {} : { src }, fromOutside })
   return page
 }
 
@@ -48,6 +50,26 @@ describe('the address shown', () => {
     expect(page!.wrapper.find('[role="alert"]').text()).toContain('无法打开该页面')
   })
 
+  it('an outside site asked for from outside the app is offered to the browser, not shown', async () => {
+    const address = 'https://elsewhere.test/pay?to=1'
+    await open(encodeURIComponent(address), true)
+    expect(frame().exists()).toBe(false)
+    const alert = page!.wrapper.find('[role="alert"]')
+    expect(alert.text()).toContain('该网址不属于本应用，不在应用内打开')
+    expect(alert.text()).toContain(address)
+    await alert.findAll('button').find((b) => b.text() === '在浏览器中打开')!.trigger('click')
+    expect(doubles.webview.external).toEqual([address])
+  })
+
+  it.each([
+    ['the player host, from outside', `${settings.playerUrl}/h5/#/feed?videoId=1`, true],
+    ['an outside site the app itself opens', 'https://elsewhere.test/promo', false],
+  ])('shows %s', async (_name, address, fromOutside) => {
+    await open(encodeURIComponent(address), fromOutside)
+    expect(frame().attributes('src')).toBe(address)
+    expect(page!.wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
   it('"返回" on a refused address leaves the page', async () => {
     await reLaunch('/pages/index/index')
     await navigateTo('/pages/web')
@@ -68,8 +90,9 @@ describe('messages from the content', () => {
     Object.defineProperty(frame().element, 'contentWindow', { value: ownWindow, configurable: true })
   }
   const paths = () => getCurrentPages().map((p) => p.path)
-  function post(data: unknown, source: MessageEventSource | null) {
-    window.dispatchEvent(new MessageEvent('message', { data, source }))
+  const player = new URL(settings.playerUrl).origin
+  function post(data: unknown, source: MessageEventSource | null, origin = player) {
+    window.dispatchEvent(new MessageEvent('message', { data, source, origin }))
   }
 
   it('ignores messages from any window but its own frame', async () => {
@@ -79,6 +102,16 @@ describe('messages from the content', () => {
     post('bye', {} as Window)
     await flushPromises()
     expect(paths()).toEqual(['/pages/index/index', '/pages/web'])
+  })
+
+  it('ignores its own frame once the content there is not of a trusted origin', async () => {
+    await openOver()
+    for (const origin of ['https://evil.test', 'null', '', `${player}.evil.test`]) post([{ url: '/page_mine/cost/cash' }], ownWindow, origin)
+    await flushPromises()
+    expect(paths()).toEqual(['/pages/index/index', '/pages/web'])
+    post('close', ownWindow, new URL(settings.imgUrl).origin)
+    await flushPromises()
+    expect(paths()).toEqual(['/pages/index/index'])
   })
 
   it('closes once however many messages arrive before it has closed', async () => {

@@ -2,7 +2,7 @@
 // chosen card hands to the order, the order body, the member flag, server
 // lists read defensively, the region tree for the picker and the fixed notes.
 import { ref, type Ref } from 'vue'
-import { onLoad, onShow } from '@/platform/runtime'
+import { onLoad, onShow, usePage } from '@/platform/runtime'
 import type { ApiReply } from '@/api/request'
 import { isOk, listOf, numberOf, recordOf, replyOf } from '@/api/decode'
 import { checkHistory, getGasList, getPayOrder } from '@/api/pay'
@@ -175,6 +175,7 @@ export function useGasGrid() {
   const grid = ref<RechargeProduct[]>([])
   const chosen = ref(-1)
   const member = useMemberFlag()
+  const page = usePage()
   let picked = emptyPick()
 
   function clearChoice(): void {
@@ -184,7 +185,7 @@ export function useGasGrid() {
 
   async function projectList(index: number): Promise<void> {
     const reply = await replyOf(() => getGasList({ index }))
-    if (followLoginExpiry(reply, PRODUCT_LOGIN_EXPIRY)) return
+    if (followLoginExpiry(reply, PRODUCT_LOGIN_EXPIRY, page)) return
     const list = productsOf(reply)
     if (!list || index !== tab.value) return
     grid.value = list

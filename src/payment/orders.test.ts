@@ -74,6 +74,14 @@ describe('order detail', () => {
     ['', '0', '0', '--'],
     [{}, '0', '0', '--'],
     [Number.NaN, '0', '0', '--'],
+    // discounts above the price: nothing below zero can be paid
+    ['100', '90', '20', '--'],
+    [100, 100.01, 0, '--'],
+    ['100', '-5', '0', '105'],
+    ['100', '90', '10', '0'],
+    // too large to be exact to the cent
+    ['1e30', '0', '0', '--'],
+    [1e20, 0, 0, '--'],
   ])('paid = %s - %s - %s', (value, platform, member, paid) => {
     expect(amountPaid(value, platform, member)).toBe(paid)
   })

@@ -212,10 +212,17 @@ export function figureText(value: unknown): string {
   return isAmount(value) ? shownText(value) : MISSING_FIGURE
 }
 
-/** The amount paid: the price less both discounts, exact to the cent; "--" when a figure is missing. */
+/**
+ * The amount paid: the price less both discounts, exact to the cent. "--" when
+ * a figure is missing, when the discounts come to more than the price (no
+ * amount below zero can be paid), and when the amount is too large to be exact
+ * to the cent.
+ */
 export function amountPaid(payValue: unknown, platformDiscount: unknown, memberDiscount: unknown): string {
   if (!isAmount(payValue) || !isAmount(platformDiscount) || !isAmount(memberDiscount)) return MISSING_FIGURE
-  return String(numSub(numSub(payValue, platformDiscount), memberDiscount))
+  const paid = numSub(numSub(payValue, platformDiscount), memberDiscount)
+  if (!(paid >= 0) || !Number.isSafeInteger(Math.round(paid * 100))) return MISSING_FIGURE
+  return String(paid)
 }
 
 /** A figure with "￥" before it; a missing one without. */

@@ -29,7 +29,7 @@ describe('refuseAction', () => {
   })
 
   it('a login-expiry code under the page\'s rule opens the login page with its message or the login text', async () => {
-    refuseAction({ code: 1011006, message: '' }, '删除失败', ORDER_LIST_LOGIN_EXPIRY)
+    refuseAction({ code: 1011006, message: '' }, '删除失败', { rule: ORDER_LIST_LOGIN_EXPIRY, page: undefined })
     await flushPromises()
     expect(toasts().map((t) => t.title)).toEqual(['登录失效，请重新登录'])
     expect(openPages()).toEqual(['/page_index/login/phone'])
@@ -37,8 +37,8 @@ describe('refuseAction', () => {
   })
 
   it('a rule that keeps the record keeps it; a code outside the rule is an ordinary refusal', async () => {
-    refuseAction({ code: 1011008, message: '请先登录' }, '下单失败', GOODS_LOGIN_EXPIRY)
-    refuseAction({ code: 1011006, message: '' }, '下单失败', GOODS_LOGIN_EXPIRY)
+    refuseAction({ code: 1011008, message: '请先登录' }, '下单失败', { rule: GOODS_LOGIN_EXPIRY, page: undefined })
+    refuseAction({ code: 1011006, message: '' }, '下单失败', { rule: GOODS_LOGIN_EXPIRY, page: undefined })
     await flushPromises()
     expect(toasts().map((t) => t.title)).toEqual(['请先登录', '下单失败'])
     expect(openPages()).toEqual(['/page_index/login/phone'])

@@ -2,10 +2,10 @@
 // the reply's message (or a fixed text of the page's kind) as a toast, and a
 // login that is no longer valid by the page's own rule. Loads stay silent and
 // do not come here.
-import { navigateTo } from '@/services/services'
+import type { PageContext } from '@/platform/runtime'
+import { loginSenderOf } from '@/services/loginExpiry'
 import { recordOf } from '@/api/decode'
 import { showRefusal, type RefusalToast } from '@/utils/refusal'
-import { LOGIN_PAGE } from '@/utils/links'
 import { clearUser } from '@/utils/user'
 
 const LOGIN_EXPIRED_TEXT = '登录失效，请重新登录'
@@ -32,14 +32,21 @@ const REFUSAL_TOAST: RefusalToast = { icon: 'none', duration: 1500 }
 /**
  * Follows a page's login-expiry rule for a reply: true (the record removed
  * where the rule says so, and the login page opened) when its code is one of
- * the rule's.
+ * the rule's. Given the page the reply belongs to, the login page opens only
+ * while that page is shown, and not again on the show that returns from it.
  */
-export function followLoginExpiry(reply: unknown, rule: LoginExpiryRule | undefined): boolean {
+export function followLoginExpiry(reply: unknown, rule: LoginExpiryRule | undefined, page: PageContext | undefined): boolean {
   const code = recordOf(reply)?.code
   if (!rule || typeof code !== 'number' || !rule.codes.includes(code)) return false
   if (rule.clearRecord) clearUser()
-  void navigateTo(LOGIN_PAGE)
+  void loginSenderOf(page).open()
   return true
+}
+
+/** A page's login-expiry rule together with the page whose replies it judges. */
+export interface PageExpiry {
+  rule: LoginExpiryRule | undefined
+  page: PageContext | undefined
 }
 
 /**
@@ -47,7 +54,7 @@ export function followLoginExpiry(reply: unknown, rule: LoginExpiryRule | undefi
  * page (with the reply's message, or "登录失效，请重新登录"); any other refusal
  * shows its message or the fixed text.
  */
-export function refuseAction(reply: unknown, fallback: string, rule?: LoginExpiryRule): void {
-  const expired = followLoginExpiry(reply, rule)
+export function refuseAction(reply: unknown, fallback: string, expiry?: PageExpiry): void {
+  const expired = expiry !== undefined && followLoginExpiry(reply, expiry.rule, expiry.page)
   showRefusal(reply, expired ? LOGIN_EXPIRED_TEXT : fallback, REFUSAL_TOAST)
 }

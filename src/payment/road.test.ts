@@ -6,6 +6,7 @@ import { createPayRoad, orderDetailCaller, payCallers, providerFromReply, result
 import type { ApiReply } from '@/api/request'
 import type { HttpResponse } from '@/platform/types'
 import { pathOf, reply, settle, useBlankRuntime } from '@/platform/testing/payRoad'
+import { getCurrentPages, reLaunch, switchTab } from '@/platform/runtime'
 
 let doubles: ReturnType<typeof installTestPlatform>
 let pay: ReturnType<typeof installTestPayment>
@@ -50,7 +51,7 @@ describe('the caller table', () => {
     pay.payment.failNext('requestPayment:fail 余额不足')
     expect(await createPayRoad().pay(trip(payCallers[name]))).toBe('failed')
     expect(openPages()).toEqual([failedAddress])
-    expect(doubles.feedback.modals).toEqual(dialog ? [{ title: '失败', content: 'requestPayment:fail 余额不足', showCancel: false }] : [])
+    expect(doubles.feedback.modals).toEqual(dialog ? [{ title: '失败', content: '余额不足', showCancel: false }] : [])
   })
 
   it.each([
@@ -154,7 +155,19 @@ describe('where the road ends early', () => {
   it('a platform that throws counts as a failure', async () => {
     pay.payment.pay = () => Promise.reject(new Error('payment app missing'))
     expect(await createPayRoad().pay(trip(payCallers.vip))).toBe('failed')
-    expect(doubles.feedback.modals[0]).toMatchObject({ title: '失败', content: 'payment app missing' })
+    expect(doubles.feedback.modals[0]).toMatchObject({ title: '失败', content: '支付未完成' })
+  })
+
+  it.each([
+    ['a plain sentence of its own', { errMsg: 'requestPayment:fail cancel', message: '支付已被新的支付取代' }, '支付已被新的支付取代'],
+    ['a code whose text is plain Chinese', { errMsg: 'requestPayment:fail 余额不足' }, '余额不足'],
+    ['an English code only', { errMsg: 'requestPayment:fail cancel' }, '支付未完成'],
+    ['a Chinese text with an English code in it', { errMsg: 'requestPayment:fail 错误 ERR_NETWORK' }, '支付未完成'],
+    ['no text at all', { errMsg: '', raw: { code: -1 } }, '支付未完成'],
+  ])('the "失败" dialog shows a plain sentence, never a method name or code: %s', async (_, failure, shown) => {
+    pay.payment.pay = () => Promise.resolve({ ok: false, ...failure })
+    expect(await createPayRoad().pay(trip(payCallers.vip))).toBe('failed')
+    expect(doubles.feedback.modals[0]).toMatchObject({ title: '失败', content: shown })
   })
 })
 
@@ -194,5 +207,36 @@ describe('one trip at a time', () => {
     pay.payment.failNext('fail')
     expect(await createPayRoad().pay(trip(payCallers.phone))).toBe('failed')
     expect(openPages()).toHaveLength(1)
+  })
+})
+
+describe('a page the person has left', () => {
+  const COST = '/page_mine/cost/index'
+
+  it('an order reply that arrives after the person left starts no payment and opens nothing', async () => {
+    await reLaunch(COST)
+    let answer!: () => void
+    doubles.http.handler = () => new Promise((done) => { answer = () => done(reply(200, 'order', 'LH3')) })
+    const road = createPayRoad(getCurrentPages()[0])
+    const trip1 = road.pay(trip(payCallers.phone))
+    await settle()
+    await switchTab('/pages/index/index')
+    answer()
+    expect(await trip1).toBe('left')
+    expect(pay.payment.requests).toEqual([])
+    expect(openPages()).toEqual(['/pages/index/index'])
+  })
+
+  it('a payment that fails after the person left shows no "失败" dialog and opens no result page', async () => {
+    await reLaunch(COST)
+    pay.payment.holdPayments()
+    const road = createPayRoad(getCurrentPages()[0])
+    const trip1 = road.pay(trip(payCallers.phone))
+    await settle()
+    await switchTab('/pages/index/index')
+    pay.payment.settle({ ok: false, errMsg: 'cancel' })
+    expect(await trip1).toBe('failed')
+    expect(doubles.feedback.modals).toEqual([])
+    expect(openPages()).toEqual(['/pages/index/index'])
   })
 })

@@ -5,8 +5,9 @@
 import { ref, readonly, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { PaymentOutcome, PaymentProvider } from '@/platform/types'
-import { buildQuery } from '@/platform/runtime'
-import { navigateTo } from '@/services/services'
+import { plainFailureText } from '@/platform/failure'
+import { buildQuery, usePage, type PageContext } from '@/platform/runtime'
+import { navigationOf } from '@/services/pageNavigation'
 import type { ApiReply } from '@/api/request'
 import { isOk, replyOf } from '@/api/decode'
 import { shownValue } from './recharge'
@@ -160,16 +161,9 @@ export function resultAddress(row: CallerRow, paid: boolean, replyMessage: unkno
   )
 }
 
-/** The text of the "失败" dialog: the platform's failure text, else its failure record as JSON. */
+/** The text of the "失败" dialog: the platform's failure as a plain sentence, never its code. */
 function failureDialogText(outcome: Extract<PaymentOutcome, { ok: false }>): string {
-  if (typeof outcome.errMsg === 'string' && outcome.errMsg !== '') return outcome.errMsg
-  try {
-    const text = JSON.stringify(outcome.raw ?? outcome)
-    if (text) return text
-  } catch {
-    // a record that does not turn into JSON falls through
-  }
-  return '支付失败'
+  return plainFailureText(outcome, '支付未完成')
 }
 
 export const MISSING_ORDER_STRING = '支付信息缺失，无法发起支付'
@@ -200,9 +194,11 @@ interface PayTrip {
 /**
  * How a trip ended: `busy` (another trip of this page was still on its way, so
  * nothing was sent), `refused` (a reply other than 200, shown to the person),
- * `unreachable` (no reply), `paid` or `failed` (the platform's outcome).
+ * `unreachable` (no reply), `left` (the order was made but the person had left
+ * the page, so no payment started: the order waits unpaid in the order list),
+ * `paid` or `failed` (the platform's outcome).
  */
-type PayTripEnd = 'busy' | 'refused' | 'unreachable' | 'paid' | 'failed'
+type PayTripEnd = 'busy' | 'refused' | 'unreachable' | 'left' | 'paid' | 'failed'
 
 export interface PayRoad {
   /** True while an order request or a payment of this page is on its way. */
@@ -211,11 +207,15 @@ export interface PayRoad {
 }
 
 /**
- * The road of one page. While one trip is on its way a further `pay` sends
- * nothing, so a double tap on a pay button makes one order, not two.
+ * The road of one page (by default the page of the calling component; create
+ * it in `setup`). While one trip is on its way a further `pay` sends nothing,
+ * so a double tap on a pay button makes one order, not two. Once the person has
+ * left the page, a reply or a payment outcome that arrives opens nothing: no
+ * payment sheet, no "失败" dialog, no result page.
  */
-export function createPayRoad(): PayRoad {
+export function createPayRoad(page: PageContext | undefined = usePage()): PayRoad {
   const busy = ref(false)
+  const navigation = navigationOf(page)
 
   async function travel(trip: PayTrip): Promise<PayTripEnd> {
     const reply = await replyOf(trip.send)
@@ -223,19 +223,20 @@ export function createPayRoad(): PayRoad {
     if (!reply) return 'unreachable'
     if (!isOk(reply)) {
       // heard once: the reply's message (unless the request function showed it), else the page's text
-      refuseAction(reply, trip.caller.refusal, trip.caller.loginExpiry)
+      refuseAction(reply, trip.caller.refusal, { rule: trip.caller.loginExpiry, page })
       return 'refused'
     }
+    if (!navigation.shown) return 'left'
     const provider = typeof trip.provider === 'function' ? trip.provider(reply) : trip.provider
     const outcome = await platformPay(provider, reply.data)
     const address = resultAddress(trip.caller, outcome.ok, reply.message)
     if (!outcome.ok && trip.caller.failDialog) {
       // shown without waiting: the result page opens under it at once
-      platform.feedback
+      navigation
         .modal({ title: '失败', content: failureDialogText(outcome), showCancel: false })
         .catch((error: unknown) => console.warn('payment road: the "失败" dialog did not open', error))
     }
-    if (address) await navigateTo(address)
+    if (address) await navigation.navigateTo(address)
     return outcome.ok ? 'paid' : 'failed'
   }
 

@@ -191,7 +191,8 @@ export interface PaymentRequest {
   orderInfo: string
 }
 
-export type PaymentOutcome = { ok: true } | { ok: false; errMsg: string; raw?: unknown }
+/** A failed payment: `errMsg` is the platform's code for logs, `message` (where given) the plain sentence for a person. */
+export type PaymentOutcome = { ok: true } | { ok: false; errMsg: string; message?: string; raw?: unknown }
 
 export interface PaymentKind {
   /** Hands the order string to the provider's app; settles exactly once. */
@@ -199,7 +200,7 @@ export interface PaymentKind {
 }
 
 export interface WeChatKind {
-  /** Resolves with an authorisation code; rejects with { errMsg } on refusal. */
+  /** Resolves with an authorisation code; rejects with { errMsg, message } on refusal. */
   login(): Promise<{ code: string }>
   launchMiniProgram(options: { id: string; path: string; type?: number }): Promise<void>
 }

@@ -114,8 +114,9 @@ function getPurifier(): ReturnType<typeof DOMPurify> | null {
   if (purifier !== undefined) return purifier
   const instance = DOMPurify(window)
   // Some documents (simulated DOMs) break the library's tree walk; it must pass a
-  // small check before its output is trusted as a first pass.
-  const works = instance.isSupported && instance.sanitize('<b>a</b><i onclick="x">b</i>') === '<b>a</b><i>b</i>'
+  // small check before its output is trusted as a first pass. (The check holds no
+  // event handler: the page's security policy reports any it parses.)
+  const works = instance.isSupported && instance.sanitize('<b>a</b><i lihe-probe="x">b</i>') === '<b>a</b><i>b</i>'
   purifier = works ? instance : null
   return purifier
 }

@@ -47,9 +47,23 @@ export function updateUser(fields: Partial<UserRecord>): boolean {
   return true
 }
 
-/** Removes the record (logout, account deletion, login expiry). */
+/** Removes the record (login expiry: the same person logs in again). */
 export function clearUser(): void {
   removeStoraged(USER_KEY)
+}
+
+/**
+ * What is stored of the person besides the record: the complaint last viewed
+ * (its text and phone, page_mine/complaint) and the episode whose comments were
+ * opened last (the episode feed). The city, the home tab's last icon and the
+ * skipped update version belong to the device and stay.
+ */
+const PERSONAL_KEYS = ['complaintInfo', 'videoID']
+
+/** Removes the record and everything else stored of the person (logout, account deletion). */
+export function forgetUser(): void {
+  clearUser()
+  for (const key of PERSONAL_KEYS) removeStoraged(key)
 }
 
 /** The stored token as text; undefined when no record or no token is stored. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountState, centsDelete, centsDigit, centsPoint, drawDiscount, feeAndNet, lessDiscount, pastedAmount, wholeDelete, wholeDigit, type Amount } from './wallet'
+import { MAX_WHOLE_DIGITS, amountState, centsDelete, centsDigit, centsPoint, drawDiscount, feeAndNet, lessDiscount, pastedAmount, wholeDelete, wholeDigit, type Amount } from './wallet'
 
 describe('fee and net amount of a withdrawal', () => {
   it.each([
@@ -116,6 +116,26 @@ describe('keypads', () => {
     ['', 2, ''],
   ])('a paste of %j (at most %s decimals) becomes %j', (text, decimals, amount) => {
     expect(pastedAmount(text, decimals)).toEqual(amount)
+  })
+
+  it('takes no whole-yuan digit past the most it holds, so an amount is always written in plain digits', () => {
+    let amount: Amount = ''
+    for (let i = 0; i < 22; i += 1) amount = wholeDigit(amount, 9)
+    expect(String(amount)).toBe('9'.repeat(MAX_WHOLE_DIGITS))
+    expect(wholeDelete(amount)).toBe(Number('9'.repeat(MAX_WHOLE_DIGITS - 1)))
+    // after a point the whole part stays full and two decimals follow
+    expect(typeCents(`${'9'.repeat(22)}.99`)).toBe(`${'9'.repeat(MAX_WHOLE_DIGITS)}.99`)
+    const { fee, net } = feeAndNet(amount, 0.6)
+    expect(`${fee} ${net}`).not.toMatch(/e/i)
+  })
+
+  it.each<[string, number, Amount]>([
+    ['9'.repeat(22), 0, '9'.repeat(22)],
+    [`${'9'.repeat(22)}.5`, 2, `${'9'.repeat(22)}.5`],
+    ['9'.repeat(MAX_WHOLE_DIGITS), 0, Number('9'.repeat(MAX_WHOLE_DIGITS))],
+  ])('a pasted amount of too many digits stays the text as pasted: %j', (text, decimals, amount) => {
+    expect(pastedAmount(text, decimals)).toEqual(amount)
+    expect(String(pastedAmount(text, decimals))).not.toMatch(/e/i)
   })
 
   it('a pasted amount takes the next keys as typed text does', () => {

@@ -34,9 +34,9 @@ function keypadForm(amount: Amount, decimals: number): boolean {
  */
 export function pastedAmount(text: string, decimals: number): Amount {
   const typed = text.trim()
-  if (/^\d+$/.test(typed)) return Number(typed)
+  if (/^\d+$/.test(typed)) return withinDigits(Number(typed)) ? Number(typed) : text
   const parts = /^(\d+)\.(\d*)$/.exec(typed)
-  if (parts && decimals > 0 && parts[2].length <= decimals) return `${Number(parts[1])}.${parts[2]}`
+  if (parts && decimals > 0 && parts[2].length <= decimals && withinDigits(Number(parts[1]))) return `${Number(parts[1])}.${parts[2]}`
   return text
 }
 
@@ -57,10 +57,23 @@ export function amountState(amount: Amount, lowest: unknown, highest: unknown, d
 
 // ---- whole-yuan keypad (withdrawal) -----------------------------------------
 
-/** A digit typed on a whole-yuan amount: amount × 10 + digit. */
+/**
+ * The most digits the whole-yuan part of an amount takes: every figure made
+ * from it stays exact to the cent and is written out in plain digits, never
+ * with an exponent.
+ */
+export const MAX_WHOLE_DIGITS = 12
+
+/** A whole-yuan figure within `MAX_WHOLE_DIGITS` digits. */
+function withinDigits(whole: number): boolean {
+  return whole < 10 ** MAX_WHOLE_DIGITS
+}
+
+/** A digit typed on a whole-yuan amount: amount × 10 + digit; a full amount takes no more digits. */
 export function wholeDigit(amount: Amount, digit: number): Amount {
   const value = figure(amount)
-  return (Number.isFinite(value) ? value : 0) * 10 + digit
+  const next = (Number.isFinite(value) ? value : 0) * 10 + digit
+  return withinDigits(next) ? next : amount
 }
 
 /** Delete on a whole-yuan amount: drops the last digit; nothing left empties it. */

@@ -21,6 +21,7 @@ beforeEach(() => {
   book = [row(1, '甲'), row(2, '乙'), row(3, '丙')]
   routes = { [LIST]: () => reply(200, book), [REMOVE]: () => reply(200) }
   doubles = installTestPlatform({ http: (r) => (routes[pathOf(r)] ?? (() => reply(404)))(r) })
+  doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890' }))
   openPages = useBlankRuntime()
 })
 

@@ -22,6 +22,7 @@ const stored = { id: 7, name: '林晓禾', phone: '13800138000', province: '广�
 beforeEach(() => {
   routes = { [BY_ID]: () => reply(200, stored), [ADD]: () => reply(200), [UPDATE]: () => reply(200) }
   doubles = installTestPlatform({ http: (r) => (routes[pathOf(r)] ?? (() => reply(404)))(r) })
+  doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890' }))
   openPages = useBlankRuntime()
 })
 

@@ -27,6 +27,7 @@ const image = (name: string): PickedImage => ({ file: new Blob([name], { type: '
 beforeEach(() => {
   answer = () => ({ statusCode: 200, data: { code: 200, message: '', data: null, success: true }, header: {} })
   doubles = installTestPlatform({ http: (r) => (pathOf(r) === CREATE ? answer(r) : reply(404)) })
+  doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890' }))
   granted = true
   picked = [image('a.png')]
   choose.mockClear()

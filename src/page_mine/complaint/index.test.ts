@@ -41,6 +41,7 @@ beforeEach(() => {
     [REMOVE]: () => reply(200),
   }
   doubles = installTestPlatform({ http: (r) => (routes[pathOf(r)] ?? (() => reply(404)))(r) })
+  doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890' }))
   openPages = useBlankRuntime()
 })
 

@@ -267,7 +267,7 @@ describe('recharging', () => {
     await tap(wrapper, '.grid__card', '30元售价:29.85元会员价:29.5元')
     await recharge(wrapper)
     await tap(wrapper, '.holder__submit')
-    expect(env.doubles.feedback.modals).toEqual([{ title: '失败', content: 'requestPayment:fail 用户取消了支付', showCancel: false }])
+    expect(env.doubles.feedback.modals).toEqual([{ title: '失败', content: '用户取消了支付', showCancel: false }])
     expect(env.openPages()).toEqual(['/page_mine/pay_result/pay_result?result=0&type=recharge_phone&orderNo=LH100'])
   })
 

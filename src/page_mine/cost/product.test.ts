@@ -106,7 +106,7 @@ describe('the slow and fast credit page', () => {
     expect(asked(PAY)).toHaveLength(0)
     env.pay.payment.failNext('requestPayment:fail cancel')
     await recharge(wrapper)
-    expect(env.doubles.feedback.modals[2]).toMatchObject({ title: '失败', content: 'requestPayment:fail cancel' })
+    expect(env.doubles.feedback.modals[2]).toMatchObject({ title: '失败', content: '支付未完成' })
     expect(env.openPages()).toEqual(['/page_mine/pay_result/pay_result?result=0'])
   })
 

@@ -38,6 +38,7 @@ beforeEach(() => {
     [DRAW]: () => reply(200, '0.88'),
   }
   doubles = installPageDoubles(routes).doubles
+  doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890' }))
 })
 
 const listAsks = () => doubles.http.requests.filter((r) => pathOf(r) === LIST).map((r) => queryOf(r))

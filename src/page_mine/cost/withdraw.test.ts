@@ -79,6 +79,20 @@ describe('withdrawal page', () => {
     expect(dialogOpen(wrapper)).toBe(false)
   })
 
+  it('takes twelve digits at most: 22 nines show as plain digits over the balance, and a paste of them stays as pasted', async () => {
+    const { wrapper } = await mountPage(WithdrawPage)
+    await press(wrapper, '9'.repeat(22))
+    expect(amount(wrapper)).toBe('9'.repeat(12))
+    expect(info(wrapper)).toBe('输入金额超过可提现余额，账户余额50元')
+    await press(wrapper, '<')
+    expect(amount(wrapper)).toBe('9'.repeat(11))
+    await wrapper.get('[data-testid="amount-input"]').setValue('9'.repeat(22))
+    expect(amount(wrapper)).toBe('9'.repeat(22))
+    expect(amount(wrapper)).not.toMatch(/e/i)
+    await tapText(wrapper, '提现')
+    expect(dialogOpen(wrapper)).toBe(false)
+  })
+
   it('opens no dialog for an invalid amount', async () => {
     const { wrapper } = await mountPage(WithdrawPage)
     await press(wrapper, '5')
@@ -140,9 +154,10 @@ describe('withdrawal page', () => {
     expect(sent(TRANSFER)).toHaveLength(1)
   })
 
-  it('a withdrawal without a stored record still goes through', async () => {
-    setUp({ least_money: 10, fee: 0, pool: 50 }, {})
+  it('a withdrawal whose stored record went away meanwhile still goes through', async () => {
+    setUp({ least_money: 10, fee: 0, pool: 50 })
     const { wrapper } = await mountPage(WithdrawPage)
+    doubles.storage.data.delete('userInfo')
     await press(wrapper, '30')
     await tapText(wrapper, '提现')
     expect(dialogLines(wrapper)[1]).toBe('实际到账：30元')

@@ -22,7 +22,9 @@ beforeEach(() => {
     ] }),
     [TOTAL]: () => reply(200, '32.00'),
   }
-  openPages = installPageDoubles(routes).openPages
+  const installed = installPageDoubles(routes)
+  installed.doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890' }))
+  openPages = installed.openPages
 })
 
 describe('withdrawal records', () => {

@@ -14,6 +14,7 @@ let friends: () => HttpResponse
 beforeEach(() => {
   friends = () => reply(200, [{ friendId: 'F1', friendName: '王小明' }, { friendId: 'F2', friendName: '李华' }])
   doubles = installTestPlatform({ http: (r: HttpRequestOptions) => (pathOf(r) === FRIENDS ? friends() : reply(404)) })
+  doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890' }))
   useBlankRuntime()
 })
 
@@ -48,6 +49,14 @@ describe('pay-a-friend keypad', () => {
     await wrapper.get('[data-testid="amount-input"]').setValue(pasted)
     await press(wrapper, keys)
     expect(amount(wrapper)).toBe(shown)
+  })
+
+  it('a pasted amount of 22 digits shows as pasted, never in exponent form, and is not valid', async () => {
+    const { wrapper } = await mountPage(ExchangePage)
+    await wrapper.get('[data-testid="amount-input"]').setValue(`${'9'.repeat(22)}.5`)
+    expect(amount(wrapper)).toBe(`${'9'.repeat(22)}.5`)
+    await tapText(wrapper, '去支付')
+    expect(dialogOpen(wrapper)).toBe(false)
   })
 
   it('a paste with three decimals is not valid', async () => {

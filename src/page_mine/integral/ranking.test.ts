@@ -6,7 +6,7 @@ import { pathOf, reply, useBlankRuntime } from '@/platform/testing/payRoad'
 import RankingPage from './ranking.vue'
 
 const RANK = '/api/main/scoreRankInfo'
-const GREY = /#999999|rgb\(153, 153, 153\)/
+const GREY = /#727272|rgb\(114, 114, 114\)/
 
 enableAutoUnmount(afterEach)
 
@@ -42,7 +42,7 @@ describe('the points ranking', () => {
     expect(podium(wrapper)[1]).toContain('900')
     expect(podium(wrapper)[0]).toContain('B')
     expect(podium(wrapper)[2]).toContain('C')
-    expect(lines(wrapper)[3].get('.rank-line__label').attributes('style')).toMatch(/#2fa36b|rgb\(47, 163, 107\)/)
+    expect(lines(wrapper)[3].get('.rank-line__label').attributes('style')).toMatch(/#258155|rgb\(37, 129, 85\)/)
   })
 
   it.each([

@@ -69,7 +69,7 @@ describe('the VIP page', () => {
     await tapBuy(wrapper)
     expect(doubles.feedback.modals.map((m) => [m.title, m.content])).toEqual([
       ['温馨提示', '确定要购买VIP服务？'],
-      ['失败', 'requestPayment:fail cancel'],
+      ['失败', '支付未完成'],
     ])
     expect(openPages()).toEqual(['/page_mine/pay_result/pay_member?result=0&type=recharge_vip&orderNo=VIP001'])
   })

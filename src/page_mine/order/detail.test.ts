@@ -28,6 +28,7 @@ beforeEach(() => {
     [REPAY]: () => reply(200, 'order-string-77', 'wxpay'),
   }
   ;({ doubles, openPages } = installPageDoubles(routes, {}, () => reply(200)))
+  doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890' }))
   pay = installTestPayment()
 })
 
@@ -192,6 +193,7 @@ describe('figures the server did not give', () => {
     ['no price', { payValue: undefined }, '--', '--'],
     ['a price that is no amount', { payValue: '待定' }, '--', '--'],
     ['no member discount', { memberDiscount: null }, '￥30.00', '--'],
+    ['discounts above the price', { payValue: '100', platformDiscount: '90', memberDiscount: '20' }, '￥100', '--'],
   ])('%s shows "--" where the figure would stand, never a made-up amount, and paying is refused', async (_name, fields, price, paid) => {
     Object.assign(record, fields)
     const { wrapper } = await open()

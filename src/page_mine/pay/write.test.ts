@@ -22,6 +22,7 @@ beforeEach(() => {
     [SAVE]: () => reply(200, null, '添加成功'),
   }
   ;({ doubles, openPages } = installPageDoubles(routes))
+  doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890' }))
 })
 
 const sent = (path: string) => doubles.http.requests.filter((r) => pathOf(r) === path)

@@ -79,10 +79,8 @@ describe('the lottery page', () => {
 
   it.each([
     ['19 gold and no free draw', { gold: 19, free: 0 }],
-    ['a refused balance', null],
   ])('with %s the start asks to earn gold and sends nothing', async (_, balances) => {
     setup(balances)
-    if (balances === null) routes[GOLD] = () => reply(500, null, '请先登录')
     const { wrapper } = await open()
     await start(wrapper)
     await sleep(250)
@@ -102,6 +100,34 @@ describe('the lottery page', () => {
     expect(draws().map((r) => queryOf(r).consume)).toEqual([consume])
     expect(shown(wrapper)).toEqual(after)
     expect(doubles.feedback.modals.at(-1)).toMatchObject({ content: '恭喜您，获得 5元话费', showCancel: false })
+  })
+
+  it.each([
+    ['a refused balance', () => reply(500, null, '请先登录')],
+    ['a balance that gets no answer', (): HttpResponse => { throw { errMsg: 'request:fail' } }],
+    ['a balance without figures', () => reply(200, { gold: null, free: 'x' })],
+  ])('with %s the balances show "--" and the draw call decides', async (_, balance) => {
+    routes[GOLD] = balance
+    routes[DRAW] = () => reply(10001, null, '今日免费次数已用完')
+    const mounted = await open()
+    const { wrapper } = mounted
+    expect(shown(wrapper)).toEqual({ gold: '金币余额：--', free: '剩余免费抽奖 -- 次' })
+    await start(wrapper)
+    await sleep(300)
+    await settle()
+    expect(doubles.feedback.modals.map((m) => m.title)).not.toContain('金币不足')
+    // the free draw is asked for first; the server's refusal is told
+    expect(draws().map((r) => queryOf(r).consume)).toEqual(['1'])
+    expect(doubles.feedback.toasts.map((t) => t.title)).toContain('今日免费次数已用完')
+    // once the server tells the balances they show, and a draw goes as they allow
+    routes[GOLD] = () => reply(200, { gold: 50, free: 0 })
+    routes[DRAW] = () => reply(200, 3)
+    await mounted.show()
+    expect(shown(wrapper)).toEqual({ gold: '金币余额：50', free: '剩余免费抽奖 0 次' })
+    await start(wrapper)
+    await finishDraw()
+    expect(draws().map((r) => queryOf(r).consume)).toEqual(['1', '0'])
+    expect(shown(wrapper)).toEqual({ gold: '金币余额：30', free: '剩余免费抽奖 0 次' })
   })
 
   it('after the free draw is used, the next start with no gold asks to earn gold', async () => {

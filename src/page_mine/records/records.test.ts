@@ -26,6 +26,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   handler = () => reply(200, { rows: coupons, totalRows: 2, pageNo: 1 })
   doubles = installTestPlatform({ http: (r) => handler(r) })
+  doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890' }))
   clipboard = createTestClipboard()
   installPlatform({ clipboard } as unknown as Partial<Platform>)
   useBlankRuntime()

@@ -249,15 +249,19 @@ describe('personal information page', () => {
   })
 
   it.each([
-    ['a refusal', { code: 400, message: '退出失败，请重试' }, ['退出失败，请重试']],
-    ['a refusal without a message', { code: 400 }, ['退出登录失败']],
-    ['a session the server no longer knows', { code: 1011006, message: '登录已过期' }, []],
-  ])('logout: %s is told after leaving, and the record is gone all the same', async (_name, answer, told) => {
+    ['a refusal', { code: 400, message: '退出失败，请重试' }],
+    ['a refusal without a message', { code: 400 }],
+    ['a session the server no longer knows', { code: 1011006, message: '登录已过期' }],
+  ])('logout: %s says nothing (the person is logged out), and what is stored of them is gone all the same', async (_name, answer) => {
     replies['/api/main/recharge/loginOut'] = () => answer
+    t.storage.data.set('complaintInfo', JSON.stringify({ content: '充值未到账', phone: '13800138000' }))
+    t.storage.data.set('videoID', '7')
+    t.storage.data.set('City_Name', '上海市')
     await open()
     await click(page.wrapper.findAll('button').find((b) => b.text() === '退出登录')!)
-    expect(t.storage.data.has('userInfo')).toBe(false)
-    expect(toasts()).toEqual(told)
+    expect(calls('/api/main/recharge/loginOut')).toHaveLength(1)
+    expect([...t.storage.data.keys()].sort()).toEqual(['City_Name'])
+    expect(toasts()).toEqual([])
   })
 
   it('binds WeChat: the row shows the nickname and the record takes name and picture; a refused login says so later', async () => {
@@ -294,11 +298,13 @@ describe('personal information page', () => {
   ])('%s', async (_label, confirm, code, kept, sent) => {
     replies['/api/main/app/logoutOff'] = () => ({ code })
     t.feedback.answerNextModal({ confirm, cancel: !confirm })
+    t.storage.data.set('complaintInfo', '{"content":"充值未到账"}')
     await open()
     await click(page.wrapper.findAll('button').find((b) => b.text() === '注销账号')!)
     expect(t.feedback.modals[0]).toMatchObject({ title: '温馨提示', content: '会员权益,积分、金币、余额将清零,是否确认注销?', cancelText: '取消', confirmText: '确认' })
     expect(calls('/api/main/app/logoutOff')).toHaveLength(sent)
     expect(t.storage.data.has('userInfo')).toBe(kept)
+    expect(t.storage.data.has('complaintInfo')).toBe(kept)
     if (confirm && code !== 200) expect(t.feedback.toasts.at(-1)).toEqual({ title: '注销失败', icon: 'error', duration: 2000 })
     expect(getCurrentPages().map((p) => p.path)).toEqual(kept ? [] : ['/pages/mine/mine'])
   })

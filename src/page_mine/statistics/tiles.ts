@@ -7,8 +7,8 @@ export interface StatTile {
   updown: string
 }
 
-export const RISE_COLOR = '#05C160'
-export const FALL_COLOR = '#F5463C'
+export const RISE_COLOR = '#037F3F'
+export const FALL_COLOR = '#C93931'
 
 /** The colour of a change written with its sign: red for a fall, green otherwise. */
 function changeColor(change: string): string {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, mountPage } from '@/platform/testing'
+import { useBlankRuntime } from '@/platform/testing/payRoad'
 import History from './history.vue'
 
 type Reply = { code: number; message?: string; data?: unknown }
@@ -68,9 +69,12 @@ describe('watch history', () => {
     expect(asked().map((q) => q.pageNo)).toEqual(['1', '2', '2'])
   })
 
-  it('goes without the token header when no user is stored', async () => {
+  it('with no user stored it asks nothing and the login page takes its place', async () => {
     doubles.storage.data.delete('userInfo')
-    await mountPage(History)
-    expect(doubles.http.requests[0].header?.Authorization).toBeUndefined()
+    const openPages = useBlankRuntime()
+    const page = await mountPage(History)
+    await page.reachBottom()
+    expect(doubles.http.requests).toEqual([])
+    expect(openPages()).toEqual(['/page_index/login/phone'])
   })
 })

@@ -56,6 +56,12 @@ describe('showcase', () => {
     expect(headlines(w)).toEqual(['尊享优惠服务', '尊享专属折扣', '尊享专属客服'])
     expect(w.findAll('.showcase__title').map((t) => t.text())).toEqual(['震撼体验 · 时尚生活', '惊喜不断 · 简约生活', '栎禾集享有 · 悠享生活'])
     expect(w.findAll('.showcase__card').length).toBeGreaterThanOrEqual(6)
+    // the cards' pictures carry no text of their own: the names lie over them
+    const pictures = w.findAll('.showcase__card-img').map((img) => decodeURIComponent(img.attributes('src') ?? ''))
+    expect(pictures.length).toBeGreaterThanOrEqual(6)
+    for (const picture of pictures) expect(picture).toMatch(/^data:image\/svg\+xml;charset=utf-8,<svg [^]*<\/svg>$/)
+    for (const picture of pictures) expect(picture).not.toMatch(/<text|font-family/)
+    expect(w.findAll('.showcase__card-name').slice(0, 6).map((n) => n.text())).toEqual(['视频会员', '音乐会员', '网盘会员', '外卖红包', '咖啡饮品', '出行优惠'])
   })
 
   it.each([

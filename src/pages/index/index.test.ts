@@ -312,6 +312,21 @@ describe('home tab: notice and city', () => {
     expect(chip()).toBe('上海')
   })
 
+  it.each(['null', '"null"', '', '{}'])('a stored city %j that names none leaves the chip as it was', async (stored) => {
+    doubles.storage.data.set('City_Name', stored)
+    const page = await open()
+    const chip = () => page.wrapper.find('.home-bar__city-name').text()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(chip()).toBe('北京市')
+    doubles.storage.data.set('City_Name', '深圳')
+    await page.show()
+    await vi.advanceTimersByTimeAsync(600)
+    doubles.storage.data.set('City_Name', stored)
+    await page.show()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(chip()).toBe('深圳')
+  })
+
   it('hands the version service to the update check and hides the tab bar when an update is needed', async () => {
     await open()
     expect(startVersionCheck).toHaveBeenCalledTimes(1)

@@ -1,6 +1,6 @@
 import { homeVersionCheck, type VersionCheck } from '@/pages/index/update'
 import { runVersionCheck, updatePageUrl } from '@/update/check'
-import { navigateTo } from '@/services/services'
+import type { PageNavigation } from '@/services/pageNavigation'
 
 /** The version service as the mine tab hands it to the checker, checked by hand only. */
 export interface ManualVersionCheck extends VersionCheck {
@@ -12,11 +12,12 @@ export function mineVersionCheck(onUpdateNeeded: () => void, onFinish: () => voi
   return { ...homeVersionCheck(onUpdateNeeded), onFinish }
 }
 
-/** Runs a manual version check. */
-export function checkVersionNow(check: ManualVersionCheck): void {
+/** Runs a manual version check; an update found opens its page only while the asking page is shown. */
+export function checkVersionNow(check: ManualVersionCheck, navigation: PageNavigation): void {
   void runVersionCheck(check, true, (record) => {
+    if (!navigation.shown) return
     check.onUpdateNeeded()
-    void navigateTo(updatePageUrl(record))
+    void navigation.navigateTo(updatePageUrl(record))
   }).then((offered) => {
     if (!offered) check.onFinish()
   })

@@ -17,8 +17,15 @@ export interface HookMap {
 
 export type HookName = keyof HookMap
 
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (typeof value === 'object' || typeof value === 'function') && value !== null && typeof (value as { then?: unknown }).then === 'function'
+}
+
 /** The hooks a page registered, and a way to run them. */
 export class PageHooks {
+  /** @param path the page's path, named when one of its hooks fails */
+  constructor(private readonly path = '') {}
+
   private readonly table: { [K in HookName]: HookMap[K][] } = {
     load: [], show: [], hide: [], unload: [], ready: [], reachBottom: [], pageScroll: [], backPress: [],
   }
@@ -36,14 +43,20 @@ export class PageHooks {
     return this.table[name].length > 0
   }
 
-  /** Runs every hook of a name; an error in one hook is reported and does not stop the others. */
+  /**
+   * Runs every hook of a name; an error in one hook, thrown at once or by the
+   * promise an async hook returns, is reported and does not stop the others.
+   */
   fire<K extends HookName>(name: K, ...args: Parameters<HookMap[K]>): unknown[] {
     const results: unknown[] = []
+    const report = (error: unknown) => console.error(`page hook ${name} of ${this.path || 'a page'} failed`, error)
     for (const fn of [...this.table[name]]) {
       try {
-        results.push((fn as (...a: unknown[]) => unknown)(...args))
+        const result = (fn as (...a: unknown[]) => unknown)(...args)
+        if (isThenable(result)) result.then(undefined, report)
+        results.push(result)
       } catch (error) {
-        console.error(`page hook ${name} failed`, error)
+        report(error)
       }
     }
     return results
@@ -55,6 +68,8 @@ export interface PageContext {
   readonly id: number
   readonly path: string
   readonly query: Query
+  /** The page's address came from outside the app (typed, pasted, a link). */
+  readonly fromOutside?: boolean
   readonly hooks: PageHooks
   setTitle(title: string): void
 }

@@ -1,7 +1,7 @@
 export {
   navigateTo, redirectTo, switchTab, reLaunch, navigateBack, pressBack, getCurrentPages, hasPage,
-  hideTabBar, showTabBar, onAppLifecycle, setAppVisible, configureRuntime, resetRuntime, runtimeState,
-  type PageLoader, type AddressHistory,
+  hideTabBar, showTabBar, onAppLifecycle, setAppVisible, configureRuntime, resetRuntime, runtimeState, pageNavigator,
+  type PageLoader, type AddressHistory, type PageNavigator,
 } from './router'
 export {
   installRoutes, findRoute, routeTitle,

@@ -8,7 +8,9 @@ import { createTestHistory } from '@/platform/testing/history'
 import {
   configureRuntime, getCurrentPages, navigateBack, navigateTo, onHide, onLoad, onReady, onShow, onUnload, onBackPress,
   pressBack, reLaunch, redirectTo, resetRuntime, RuntimeHost, switchTab, usePage, onAppLifecycle, setAppVisible,
+  pageNavigator, type PageNavigator,
 } from './index'
+import { PageHooks } from './hooks'
 
 const log: string[] = []
 let exits = 0
@@ -272,5 +274,157 @@ describe('the app in the background', () => {
     document.dispatchEvent(new Event('visibilitychange'))
     spy.mockRestore()
     expect(log).toEqual(['home:hide', 'home:show'])
+  })
+})
+
+describe('slides', () => {
+  /** The moving page frames, as "path:motion". */
+  const moving = (wrapper: Awaited<ReturnType<typeof host>>) => wrapper.findAll('.page-frame')
+    .map((frame) => `${frame.attributes('data-page')}:${/page-frame--(in|out|covered|uncovered)/.exec(frame.classes().join(' '))?.[1] ?? ''}`)
+    .filter((entry) => !entry.endsWith(':'))
+  let reduced = false
+  beforeEach(() => {
+    reduced = false
+    vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => ({ matches: reduced && query.includes('reduce'), media: query } as MediaQueryList))
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    delete document.documentElement.dataset.started
+  })
+
+  /** The app on its home tab with `/page_mine/cost/index` on top, started. */
+  async function started() {
+    const wrapper = await host()
+    await navigateTo('/page_mine/cost/index')
+    await settle()
+    document.documentElement.dataset.started = ''
+    return wrapper
+  }
+
+  it.each([
+    ['an opened page slides in over the one it covers', () => navigateTo('/page_mine/order/order'), ['/page_mine/cost/index:covered', '/page_mine/order/order:in']],
+    ['a closed page slides out off the one it uncovers', () => navigateBack(), ['/pages/index/index:uncovered', '/page_mine/cost/index:out']],
+    ['a redirect does not move', () => redirectTo('/page_mine/order/order'), []],
+    ['a tab switch does not move', () => switchTab('/pages/mine/mine'), []],
+    ['a relaunch does not move', () => reLaunch('/pages/mine/mine'), []],
+  ])('%s', async (_, change, expected) => {
+    const wrapper = await started()
+    await change()
+    await settle()
+    expect(moving(wrapper).sort()).toEqual([...expected].sort())
+    // only the top page takes taps
+    const shown = wrapper.findAll('.page-frame').filter((frame) => !frame.attributes('style')?.includes('display: none'))
+    expect(shown.filter((frame) => frame.attributes('inert') === undefined).map((frame) => frame.attributes('data-page'))).toEqual([getCurrentPages().at(-1)?.path])
+  })
+
+  it('moves nothing before start-up is done, nor when the person asked for less motion', async () => {
+    const wrapper = await host()
+    await navigateTo('/page_mine/cost/index')
+    await settle()
+    expect(moving(wrapper)).toEqual([])
+    document.documentElement.dataset.started = ''
+    reduced = true
+    await navigateTo('/page_mine/order/order')
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(moving(wrapper)).toEqual([])
+  })
+})
+
+describe('navigations a page issues', () => {
+  /** The navigator of the page on top now. */
+  const navigatorOfTop = () => pageNavigator(getCurrentPages().at(-1)!)
+
+  it('move the person while the page is shown', async () => {
+    await host()
+    await navigateTo('/page_mine/cost/index')
+    await settle()
+    const cost = navigatorOfTop()
+    expect(cost.shown).toBe(true)
+    await cost.redirectTo('/page_mine/order/order')
+    await settle()
+    expect(stack()).toEqual(['/pages/index/index', '/page_mine/order/order'])
+  })
+
+  it.each<[string, () => Promise<unknown>, (nav: PageNavigator) => Promise<void>]>([
+    ['closed (back)', () => navigateBack(), (nav) => nav.redirectTo('/page_mine/order/order')],
+    ['closed (a tab switch)', () => switchTab('/pages/mine/mine'), (nav) => nav.navigateTo('/page_mine/order/order')],
+    ['covered by another page', () => navigateTo('/pages/web'), (nav) => nav.redirectTo('/page_mine/order/order')],
+    ['covered, going back', () => navigateTo('/pages/web'), (nav) => nav.navigateBack()],
+    ['closed, relaunching', () => navigateBack(), (nav) => nav.reLaunch('/page_mine/order/order')],
+  ])('do nothing once the page is %s', async (_, leave, act) => {
+    await host()
+    await navigateTo('/page_mine/cost/index')
+    await settle()
+    const cost = navigatorOfTop()
+    await leave()
+    await settle()
+    const before = stack()
+    expect(cost.shown).toBe(false)
+    await act(cost)
+    await settle()
+    expect(stack()).toEqual(before)
+  })
+
+  it('do nothing when the page closes before their turn in the queue', async () => {
+    await host()
+    await navigateTo('/page_mine/cost/index')
+    await settle()
+    const cost = navigatorOfTop()
+    // the back is asked for first; the redirect, asked while the page still showed, comes after it
+    const back = navigateBack()
+    const redirect = cost.redirectTo('/page_mine/order/order')
+    await Promise.all([back, redirect])
+    await settle()
+    expect(stack()).toEqual(['/pages/index/index'])
+  })
+
+  it('of a tab do nothing once another tab shows, and again when it shows', async () => {
+    await host()
+    const home = navigatorOfTop()
+    await switchTab('/pages/mine/mine')
+    await settle()
+    await home.navigateTo('/page_mine/cost/index')
+    await settle()
+    expect(stack()).toEqual(['/pages/mine/mine'])
+    await switchTab('/pages/index/index')
+    await settle()
+    await home.navigateTo('/page_mine/cost/index')
+    await settle()
+    expect(stack()).toEqual(['/pages/index/index', '/page_mine/cost/index'])
+  })
+
+  it('of a page the runtime did not open go ahead until it unloads', async () => {
+    await host()
+    const hooks = new PageHooks('/test/page')
+    const nav = pageNavigator({ id: -1, path: '/test/page', query: {}, hooks, setTitle: () => undefined })
+    await nav.navigateTo('/page_mine/cost/index')
+    await settle()
+    expect(stack()).toEqual(['/pages/index/index', '/page_mine/cost/index'])
+    hooks.fire('unload')
+    await nav.navigateTo('/page_mine/order/order')
+    await settle()
+    expect(stack()).toEqual(['/pages/index/index', '/page_mine/cost/index'])
+  })
+})
+
+describe('hook failures', () => {
+  it.each([
+    ['thrown at once', () => { throw new Error('boom') }],
+    ['by a rejected promise', async () => { throw new Error('boom') }],
+  ])('a show hook failing %s is reported with the page and hook, and the others still run', async (_, failing) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const hooks = new PageHooks('/page_mine/cost/index')
+    const ran: string[] = []
+    hooks.add('show', failing)
+    hooks.add('show', () => { ran.push('second') })
+    hooks.fire('show')
+    await flushPromises()
+    expect(ran).toEqual(['second'])
+    expect(error).toHaveBeenCalledTimes(1)
+    expect(String(error.mock.calls[0][0])).toContain('show')
+    expect(String(error.mock.calls[0][0])).toContain('/page_mine/cost/index')
+    error.mockRestore()
   })
 })

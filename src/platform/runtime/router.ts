@@ -37,7 +37,7 @@ export interface RuntimeOptions {
   onChange?: (top: PageInstance | undefined, kind: NavigationKind) => void
 }
 
-type NavigationKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
+export type NavigationKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
 
 class NavigationError extends Error {
   constructor(kind: NavigationKind, detail: string) {
@@ -52,6 +52,8 @@ interface RuntimeState {
   /** Tab pages opened so far: they stay alive while the app runs (until a relaunch). */
   tabs: PageInstance[]
   tabBarHidden: boolean
+  /** How the top page changed last (the host slides pushed and closed pages). */
+  lastNavigation?: NavigationKind
 }
 
 export const runtimeState: RuntimeState = reactive({ stack: [], tabs: [], tabBarHidden: false }) as RuntimeState
@@ -88,7 +90,7 @@ async function loadComponent(route: RouteEntry): Promise<Component> {
   return (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component
 }
 
-async function createPage(route: RouteEntry, url: string, query: Query): Promise<PageInstance> {
+async function createPage(route: RouteEntry, url: string, query: Query, fromOutside = false): Promise<PageInstance> {
   const component = await loadComponent(route)
   const page: PageInstance = shallowReactive({
     id: nextId++,
@@ -96,7 +98,8 @@ async function createPage(route: RouteEntry, url: string, query: Query): Promise
     route,
     url,
     query: Object.freeze({ ...query }),
-    hooks: new PageHooks(),
+    fromOutside,
+    hooks: new PageHooks(route.path),
     component: markRaw(component),
     title: routeTitle(route),
     setTitle(title: string) {
@@ -130,6 +133,7 @@ function resolve(kind: NavigationKind, url: string) {
 function changed(kind: NavigationKind): void {
   // a page covered before it ever showed counts as opened
   const top = currentPage()
+  runtimeState.lastNavigation = kind
   for (const [url, entry] of opening) if (entry.page && entry.page !== top) opening.delete(url)
   options?.history?.sync()
   options?.onChange?.(top, kind)
@@ -151,11 +155,29 @@ export function hasPage(path: string): boolean {
   return false
 }
 
+/** How a page is opened. */
+export interface OpenOptions {
+  /** The address came from outside the app (typed, pasted, a link), not from the app's own code. */
+  fromOutside?: boolean
+}
+
 /**
  * Opens a page on top of the stack (not a tab page). A second call for the same
  * address while the first is still opening (a double tap) opens nothing more.
  */
-export function navigateTo(url: string): Promise<void> {
+export function navigateTo(url: string, open: OpenOptions = {}): Promise<void> {
+  return openOnTop(url, undefined, open)
+}
+
+/**
+ * Whether a navigation still goes ahead when its turn comes: a page-bound one
+ * (see `pageNavigator`) only while its page is shown.
+ */
+type Guard = (() => boolean) | undefined
+
+const dropped = (guard: Guard) => guard !== undefined && !guard()
+
+function openOnTop(url: string, guard: Guard, open: OpenOptions = {}): Promise<void> {
   const pending = opening.get(url)
   if (pending) return pending.run
   let settled = false
@@ -166,7 +188,9 @@ export function navigateTo(url: string): Promise<void> {
   const run: Promise<void> = enqueue(async () => {
     const { route, query } = resolve('navigateTo', url)
     if (route.meta.isTabBar) throw new NavigationError('navigateTo', 'can not navigateTo a tabbar page')
-    const page = await createPage(route, url, query)
+    if (dropped(guard)) return done()
+    const page = await createPage(route, url, query, open.fromOutside === true)
+    if (dropped(guard)) return done()
     const offShow = page.hooks.add('show', () => { offShow(); offUnload(); done() })
     const offUnload = page.hooks.add('unload', () => { offShow(); offUnload(); done() })
     const entry = opening.get(url)
@@ -182,10 +206,16 @@ export function navigateTo(url: string): Promise<void> {
 
 /** Replaces the top page (not with a tab page). */
 export function redirectTo(url: string): Promise<void> {
+  return replaceTop(url, undefined)
+}
+
+function replaceTop(url: string, guard: Guard): Promise<void> {
   return enqueue(async () => {
     const { route, query } = resolve('redirectTo', url)
     if (route.meta.isTabBar) throw new NavigationError('redirectTo', 'can not redirectTo a tabbar page')
+    if (dropped(guard)) return
     const page = await createPage(route, url, query)
+    if (dropped(guard)) return
     const top = runtimeState.stack.pop()
     if (top) {
       if (top.route.meta.isTabBar) top.hooks.fire('hide')
@@ -198,13 +228,20 @@ export function redirectTo(url: string): Promise<void> {
 
 /** Shows a tab page and closes every page that is not a tab. */
 export function switchTab(url: string): Promise<void> {
+  return showTab(url, undefined)
+}
+
+function showTab(url: string, guard: Guard): Promise<void> {
   return enqueue(async () => {
     const { route, path } = resolve('switchTab', url)
     if (!route.meta.isTabBar) throw new NavigationError('switchTab', `page "${path}" is not a tabbar page`)
+    if (dropped(guard)) return
     let tab = runtimeState.tabs.find((t) => t.path === route.path)
     const created = !tab
     if (!tab) {
-      tab = await createPage(route, route.path, {})
+      const made = await createPage(route, route.path, {})
+      if (dropped(guard)) return
+      tab = made
       runtimeState.tabs.push(tab)
     }
     const top = currentPage()
@@ -221,9 +258,15 @@ export function switchTab(url: string): Promise<void> {
 
 /** Closes every page, tabs included, and opens one page. */
 export function reLaunch(url: string): Promise<void> {
+  return launchOne(url, undefined)
+}
+
+function launchOne(url: string, guard: Guard): Promise<void> {
   return enqueue(async () => {
     const { route, query } = resolve('reLaunch', url)
+    if (dropped(guard)) return
     const page = await createPage(route, route.meta.isTabBar ? route.path : url, route.meta.isTabBar ? {} : query)
+    if (dropped(guard)) return
     for (const old of [...runtimeState.stack].reverse()) if (!old.route.meta.isTabBar) closePage(old)
     for (const tab of runtimeState.tabs) closePage(tab)
     runtimeState.tabs = route.meta.isTabBar ? [page] : []
@@ -234,7 +277,12 @@ export function reLaunch(url: string): Promise<void> {
 
 /** Closes the top page, or `delta` pages; the page below shows again. */
 export function navigateBack(delta = 1): Promise<void> {
+  return closeTop(delta, undefined)
+}
+
+function closeTop(delta: number, guard: Guard): Promise<void> {
   return enqueue(async () => {
+    if (dropped(guard)) return
     const stack = runtimeState.stack
     if (stack.length <= 1) throw new NavigationError('navigateBack', 'no page to go back to')
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
@@ -247,6 +295,49 @@ export function navigateBack(delta = 1): Promise<void> {
     currentPage()?.hooks.fire('show')
     changed('navigateBack')
   })
+}
+
+/** The runtime's navigations as one page issues them (see `pageNavigator`). */
+export interface PageNavigator {
+  /** True while the page is the one shown: open and on top (for a tab: the tab shown). */
+  readonly shown: boolean
+  navigateTo(url: string): Promise<void>
+  redirectTo(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
+  reLaunch(url: string): Promise<void>
+  navigateBack(delta?: number): Promise<void>
+}
+
+/**
+ * The navigations of one page: each does nothing (and resolves) unless the page
+ * is the one shown when it is asked for and again when its turn in the queue
+ * comes. A page that awaits a reply and then moves on thus moves nobody once
+ * the person has left it: closed, covered by another page, or (a tab) switched
+ * away from. A page the runtime did not open itself (mounted on its own) counts
+ * as shown until it unloads.
+ */
+export function pageNavigator(page: PageContext): PageNavigator {
+  let closed = false
+  page.hooks.add('unload', () => {
+    closed = true
+  })
+  const isShown = () => {
+    if (closed) return false
+    if (!mountedPages().some((open) => open.hooks === page.hooks)) return true
+    return currentPage()?.hooks === page.hooks
+  }
+  const bound = <A extends unknown[]>(go: (...args: [...A, Guard]) => Promise<void>) =>
+    (...args: A): Promise<void> => (isShown() ? go(...args, isShown) : Promise.resolve())
+  return {
+    get shown() {
+      return isShown()
+    },
+    navigateTo: bound((url: string, guard: Guard) => openOnTop(url, guard)),
+    redirectTo: bound((url: string, guard: Guard) => replaceTop(url, guard)),
+    switchTab: bound((url: string, guard: Guard) => showTab(url, guard)),
+    reLaunch: bound((url: string, guard: Guard) => launchOne(url, guard)),
+    navigateBack: (delta = 1) => (isShown() ? closeTop(delta, isShown) : Promise.resolve()),
+  }
 }
 
 /**

@@ -13,11 +13,12 @@ export interface MountedPage {
 }
 
 /** Mounts a page component as the runtime would and runs load, show and ready. */
-export async function mountPage(component: Component, options: { path?: string; query?: Query; props?: Record<string, unknown> } = {}): Promise<MountedPage> {
+export async function mountPage(component: Component, options: { path?: string; query?: Query; props?: Record<string, unknown>; fromOutside?: boolean } = {}): Promise<MountedPage> {
   const page = {
     id: 1,
     path: options.path ?? '/test/page',
     query: options.query ?? {},
+    fromOutside: options.fromOutside === true,
     hooks: new PageHooks(),
     title: '',
     setTitle(title: string) { page.title = title },

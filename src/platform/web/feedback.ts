@@ -1,5 +1,5 @@
 import { h, ref } from 'vue'
-import type { ToastWrapperInstance } from 'vant'
+import type { ToastOptions, ToastWrapperInstance } from 'vant'
 import type { FeedbackKind, ModalOptions, ModalResult } from '../types'
 
 // Vant's toast and dialog, with their styles, load on first use: the first
@@ -23,6 +23,9 @@ function loadDialog() {
 
 const toastIcons = { success: 'success', error: 'fail', loading: 'loading' } as const
 
+// a toast is a passing status line, not a dialog that takes the focus
+const STATUS = { role: 'status', 'aria-live': 'polite' } as const
+
 /** Toasts, dialogs, the loading indicator and vibration on Vant's controls. */
 export function createWebFeedback(): FeedbackKind {
   let message: ToastWrapperInstance | undefined
@@ -39,7 +42,8 @@ export function createWebFeedback(): FeedbackKind {
       void loadToasts().then((module) => {
         if (ask !== messageAsk) return
         message?.close()
-        message = module.showToast({ message: title, type, duration, forbidClick: false, className: 'app-toast', icon: icon === 'none' ? undefined : toastIcons[icon] })
+        const options: ToastOptions & typeof STATUS = { message: title, type, duration, forbidClick: false, className: 'app-toast', icon: icon === 'none' ? undefined : toastIcons[icon], ...STATUS }
+        message = module.showToast(options)
       }, () => undefined)
     },
     hideToast() {
@@ -86,7 +90,8 @@ export function createWebFeedback(): FeedbackKind {
       void new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))).then(loadToasts).then((module) => {
         if (ask !== spinnerAsk) return
         spinner?.close()
-        spinner = module.showLoadingToast({ message: title, forbidClick: false, duration: 0, className: 'app-loading' })
+        const options: ToastOptions & typeof STATUS = { message: title, forbidClick: false, duration: 0, className: 'app-loading', ...STATUS }
+        spinner = module.showLoadingToast(options)
       }, () => undefined)
     },
     hideLoading() {

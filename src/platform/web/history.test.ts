@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
@@ -75,5 +75,32 @@ describe('addresses set while the app runs', () => {
   it('an unknown page opens nothing', async () => {
     await visit('#/page_none/x/y')
     expect(stack()).toEqual(['/pages/index/index'])
+  })
+
+  describe('a leave that ends in this document', () => {
+    afterEach(() => {
+      vi.restoreAllMocks()
+      vi.useRealTimers()
+    })
+
+    it.each([
+      ['the browser lands on an entry of an earlier load', 'lands'],
+      ['the browser cannot go back that far and moves nowhere', 'stays'],
+    ])('%s: typed addresses open again and the bar follows', async (_, how) => {
+      vi.useFakeTimers()
+      const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined)
+      history!.leave()
+      expect(go).toHaveBeenCalledWith(-2)
+      if (how === 'lands') {
+        window.dispatchEvent(new PopStateEvent('popstate', { state: { 'lihe-history': 'top', pos: 1, url: '/pages/index/index' } }))
+      } else vi.advanceTimersByTime(5000)
+      await flushPromises()
+      vi.useRealTimers()
+      await visit('#/page_mine/cost/index?name=x')
+      expect(stack()).toEqual(['/pages/index/index', '/page_mine/cost/index?name=x'])
+      await navigateTo('/page_mine/order/order')
+      await flushPromises()
+      expect(readHashUrl()).toBe('/page_mine/order/order')
+    })
   })
 })

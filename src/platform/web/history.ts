@@ -3,6 +3,8 @@ import { findRoute } from '../runtime/routes'
 import { parseUrl } from '../runtime/url'
 
 const KEY = 'lihe-history'
+/** How long a leave may take before the app counts it as not moved (ms). */
+const LEAVE_WAIT = 1000
 
 /** What the runtime keeps in each history entry it writes. */
 interface Entry {
@@ -70,12 +72,13 @@ function hashOf(url: string | undefined): string {
 
 /**
  * Opens an address asked for from outside the app (the address bar, a link):
- * a tab page is switched to, any other page opens over the current one. A
- * refusal is logged and the current page stays.
+ * a tab page is switched to, any other page opens over the current one, marked
+ * as opened from outside (a page may refuse what it shows only to the app's own
+ * callers). A refusal is logged and the current page stays.
  */
 export function openAddress(url: string): Promise<void> {
   const route = findRoute(parseUrl(url).path)
-  const open = route?.meta.isTabBar ? switchTab(route.path) : navigateTo(url)
+  const open = route?.meta.isTabBar ? switchTab(route.path) : navigateTo(url, { fromOutside: true })
   return open.catch((error: unknown) => console.warn(String(error)))
 }
 
@@ -85,10 +88,16 @@ export function openAddress(url: string): Promise<void> {
  * back onto it is the back key. An address set while the app runs (typed,
  * pasted, a link, the forward button) opens its page; going back from it
  * returns to the page before. Nothing is mirrored until `start`.
+ *
+ * Leaving goes back past the guard. When the browser stays in this document
+ * (after a reload the entries of the earlier load lie below the guard, or
+ * nothing lies before the app), the app takes up the entry it landed on as its
+ * new guard, so the bar and the pages agree again at once.
  */
 export function createWebHistory(): AddressHistory & { start(): void; stop(): void } {
   let started = false
   let leaving = false
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
   let pos = 1
   /** Pops the runtime caused itself and that change nothing. */
   let ignored = 0
@@ -123,8 +132,40 @@ export function createWebHistory(): AddressHistory & { start(): void; stop(): vo
     else write()
   }
 
+  /** The guard on the entry shown, the top page's entry above it. */
+  function settle() {
+    pos = 1
+    window.history.replaceState(entry('guard', 0), '', hashOf(top()))
+    window.history.pushState(entry('top', pos), '', hashOf(top()))
+  }
+
+  function stopLeaving() {
+    leaving = false
+    clearTimeout(leaveTimer)
+    leaveTimer = undefined
+  }
+
+  /** A leave that ended in this document: the app is still here. */
+  function stayed() {
+    stopLeaving()
+    ignored = 0
+    settle()
+  }
+
+  /** A leave that never moved (nothing before the app): the page entry is still the one shown. */
+  function notMoved() {
+    stopLeaving()
+    write()
+  }
+
+  /** How many entries of this site lie before the shown one, where the browser tells (the Navigation API). */
+  function entriesBefore(): number | undefined {
+    const index = (window as { navigation?: { currentEntry?: { index?: unknown } | null } }).navigation?.currentEntry?.index
+    return typeof index === 'number' && index >= 0 ? index : undefined
+  }
+
   async function onPop(event: PopStateEvent) {
-    if (leaving) return
+    if (leaving) return stayed()
     if (ignored > 0) {
       ignored--
       return
@@ -164,6 +205,23 @@ export function createWebHistory(): AddressHistory & { start(): void; stop(): vo
     if (!leaving && !entryOf(window.history.state)) void onPop(new PopStateEvent('popstate', { state: null }))
   }
 
+  function onPageHide() {
+    // the document goes: the leave succeeded
+    clearTimeout(leaveTimer)
+    leaveTimer = undefined
+  }
+
+  function onPageShow(event: PageTransitionEvent) {
+    // back in a document the browser kept (forward after leaving): follow the entry shown
+    if (!event.persisted || !leaving) return
+    stopLeaving()
+    const state = entryOf(window.history.state)
+    if (state?.[KEY] === 'top') {
+      pos = state.pos
+      write()
+    } else settle()
+  }
+
   return {
     start() {
       if (started) return
@@ -172,20 +230,30 @@ export function createWebHistory(): AddressHistory & { start(): void; stop(): vo
       window.history.pushState(entry('top', pos), '', hashOf(top()))
       window.addEventListener('popstate', onPop)
       window.addEventListener('hashchange', onHashChange)
+      window.addEventListener('pagehide', onPageHide)
+      window.addEventListener('pageshow', onPageShow)
     },
     sync() {
       if (started && !leaving) write()
     },
     leave() {
-      if (!started) return
+      if (!started || leaving) return
+      const steps = pos + 1
       // From the page entry, past the guard, to whatever was before the app.
       leaving = true
-      window.history.go(-(pos + 1))
+      window.history.go(-steps)
+      // A browser that cannot go that far moves nowhere and reports nothing:
+      // unless it tells that the entries are there, the app stays after a while.
+      const before = entriesBefore()
+      if (before === undefined || before < steps) leaveTimer = setTimeout(notMoved, LEAVE_WAIT)
     },
     stop() {
       started = false
       window.removeEventListener('popstate', onPop)
       window.removeEventListener('hashchange', onHashChange)
+      window.removeEventListener('pagehide', onPageHide)
+      window.removeEventListener('pageshow', onPageShow)
+      stopLeaving()
     },
   }
 }

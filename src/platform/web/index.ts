@@ -16,6 +16,8 @@ export interface WebKindContext {
     baseUrl: string
     /** The WeChat application identifier the stand-in login sheet names. */
     wxAppId: string
+    /** The origins whose web content may post messages to the app (web views). */
+    trustedOrigins: readonly string[]
   }
   /** The app's compiled version. */
   version: string
@@ -61,7 +63,7 @@ function createWebPlatform(options: WebPlatformOptions): { platform: Platform; l
     feedback: createWebFeedback(),
     http: createWebHttp(),
     system: createWebSystem({ exit: options.exit, column: options.column }),
-    webview: createWebViews(options.column),
+    webview: createWebViews(options.column, options.settings.trustedOrigins),
     random: { next: () => Math.random() },
     payment: waitingKind('payment', loadKinds),
     wechat: waitingKind('wechat', loadKinds),

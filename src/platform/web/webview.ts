@@ -18,9 +18,12 @@ function size(value: string | number | undefined): string {
  * Web views are frames laid over the app column. The content talks to the app
  * with postMessage: { type: 'close' } closes its own view, { type: 'open', url }
  * asks for a new view of an http(s) address; anything else goes to the listeners.
- * Messages count only when they come from the view's own frame.
+ * Messages count only when they come from the view's own frame and its content
+ * lies on the app's own origin or one of `trustedOrigins` (a view of an outside
+ * site is shown, but what it posts is ignored).
  */
-export function createWebViews(host: () => HTMLElement): WebViewKind {
+export function createWebViews(host: () => HTMLElement, trustedOrigins: readonly string[] = []): WebViewKind {
+  const trusted = (origin: string) => origin === window.location.origin || trustedOrigins.includes(origin)
   const views = new Map<string, WebViewHandle>()
   let counter = 0
 
@@ -54,7 +57,7 @@ export function createWebViews(host: () => HTMLElement): WebViewKind {
     const closeListeners = new Set<() => void>()
     let closed = false
     function onMessage(event: MessageEvent) {
-      if (event.source !== frame.contentWindow || closed) return
+      if (event.source !== frame.contentWindow || closed || !trusted(event.origin)) return
       const data = event.data as { type?: string; url?: unknown } | null
       if (data && data.type === 'close') handle.close()
       else if (data && data.type === 'open') kind.openUrl(String(data.url ?? ''))

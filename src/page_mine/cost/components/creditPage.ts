@@ -2,11 +2,15 @@
 // expiry of their product requests and the confirmation before paying.
 import type { ApiReply } from '@/api/request'
 import { platform } from '@/platform'
+import type { PageContext } from '@/platform/runtime'
 import { followLoginExpiry, PRODUCT_LOGIN_EXPIRY } from '@/payment/refusal'
 
-/** True (and the person sent to log in) when the reply says the login is no longer valid. */
-export function endExpiredLogin(reply: ApiReply | undefined): boolean {
-  return followLoginExpiry(reply, PRODUCT_LOGIN_EXPIRY)
+/**
+ * True when the reply says the login is no longer valid; the person is sent to
+ * log in while the page is still shown.
+ */
+export function endExpiredLogin(reply: ApiReply | undefined, page: PageContext | undefined): boolean {
+  return followLoginExpiry(reply, PRODUCT_LOGIN_EXPIRY, page)
 }
 
 /** The "温馨提示" confirmation before paying; true when the person confirms. */

@@ -19,9 +19,12 @@ export interface ShowcaseGoods {
   price: string
 }
 
-/** A drawn card picture: a soft gradient with a word on it. */
-function drawn(word: string, from: string, to: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="600" height="800" fill="url(#g)"/><text x="300" y="420" font-size="72" text-anchor="middle" fill="#fff" font-family="sans-serif">${word}</text></svg>`
+/**
+ * A drawn card picture: a soft gradient, no text (the card's name is laid over
+ * it as text, so the picture needs no font of the phone).
+ */
+function drawn(from: string, to: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="600" height="800" fill="url(#g)"/><circle cx="480" cy="160" r="200" fill="#fff" fill-opacity="0.15"/><circle cx="120" cy="660" r="240" fill="#fff" fill-opacity="0.1"/></svg>`
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
 }
 
@@ -42,7 +45,7 @@ export function sampleGoods(): ShowcaseGoods[] {
     ['咖啡饮品', '提神一整天', '9.9', '#a0d911', '#52c41a'],
     ['出行优惠', '打车更省钱', '8.8', '#40a9ff', '#2f54eb'],
   ]
-  return rows.map(([name, text, price, from, to], i) => ({ id: String(i + 1), url: drawn(name, from, to), name, text, price }))
+  return rows.map(([name, text, price, from, to], i) => ({ id: String(i + 1), url: drawn(from, to), name, text, price }))
 }
 
 export function readVideos(data: unknown): ShowcaseVideo[] {

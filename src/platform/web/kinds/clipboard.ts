@@ -1,6 +1,7 @@
 // The clipboard in a browser: the asynchronous clipboard where the page may use
 // it, else a hidden text area copied with the older copy command.
 import type { ClipboardKind } from '../../types'
+import { platformFailure } from '../../failure'
 
 function copyWithTextArea(text: string, host: HTMLElement): void {
   const area = document.createElement('textarea')
@@ -13,7 +14,7 @@ function copyWithTextArea(text: string, host: HTMLElement): void {
   area.select()
   const copied = document.execCommand('copy')
   area.remove()
-  if (!copied) throw new Error('the clipboard refused the text')
+  if (!copied) throw platformFailure('setClipboardData:fail refused', '复制失败')
 }
 
 export function createWebClipboard(host: () => HTMLElement): ClipboardKind {

@@ -1,6 +1,7 @@
 // Pictures in a browser: the file picker stands in for the photo album and the
 // camera, and a download stands in for saving to the album.
 import type { ImageKind, PickedImage } from '../../types'
+import { platformFailure } from '../../failure'
 
 type Sources = ('album' | 'camera')[]
 
@@ -43,7 +44,7 @@ export function createWebImage(host: () => HTMLElement): ImageKind {
       return pick(host(), count, options.sourceType)
     },
     async saveToAlbum(source) {
-      if (typeof source !== 'string' || !/^(data:image\/|blob:|https?:)/i.test(source)) throw { errMsg: 'saveImageToPhotosAlbum:fail invalid picture' }
+      if (typeof source !== 'string' || !/^(data:image\/|blob:|https?:)/i.test(source)) throw platformFailure('saveImageToPhotosAlbum:fail invalid picture', '图片保存失败')
       const link = document.createElement('a')
       link.href = source
       link.download = `picture-${Date.now()}.png`

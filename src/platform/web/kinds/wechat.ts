@@ -2,6 +2,7 @@
 // show an honest stand-in sheet over the app column that tells what the app
 // asked for and lets the person choose the outcome.
 import type { WeChatKind } from '../../types'
+import { platformFailure, type PlatformFailure } from '../../failure'
 import { openStandInSheet, type StandInSheet } from './payment'
 
 const NOTE = '开发环境模拟，不会连接微信'
@@ -17,14 +18,14 @@ const versions: Record<number, string> = { 0: '正式版', 1: '开发版', 2: '�
 
 /** The stand-in WeChat; its login sheet names the application `appId`. */
 export function createWebWeChat(host: () => HTMLElement, appId: string): WeChatKind {
-  let pendingLogin: { sheet: StandInSheet; refuse: (reason: { errMsg: string }) => void } | undefined
+  let pendingLogin: { sheet: StandInSheet; refuse: (reason: PlatformFailure) => void } | undefined
 
   return {
     login() {
       // A second request replaces one that is still open.
       if (pendingLogin) {
         pendingLogin.sheet.close()
-        pendingLogin.refuse({ errMsg: 'login:fail cancel' })
+        pendingLogin.refuse(platformFailure('login:fail cancel', '微信授权已取消'))
         pendingLogin = undefined
       }
       return new Promise<{ code: string }>((resolve, reject) => {
@@ -43,7 +44,7 @@ export function createWebWeChat(host: () => HTMLElement, appId: string): WeChatK
             ['授权内容', '仅授权码，不含用户信息'],
           ],
           buttons: [
-            { text: '拒绝授权', onClick: () => settle(() => reject({ errMsg: 'login:fail auth deny' })) },
+            { text: '拒绝授权', onClick: () => settle(() => reject(platformFailure('login:fail auth deny', '微信授权被拒绝'))) },
             { text: '授权登录', primary: true, onClick: () => settle(() => resolve({ code: devAuthCode() })) },
           ],
         })

@@ -36,12 +36,12 @@ describe('the payment stand-in', () => {
     expect(sheet('payment')).toBeNull()
   })
 
-  it('"付款失败" ends in a failure with a platform failure text, telling the server nothing', async () => {
+  it('"付款失败" ends in a failure with a code and a plain sentence, telling the server nothing', async () => {
     const outcome = createWebPayment(() => host, 'http://server.test').pay({ provider: 'wxpay', orderInfo: '{"prepayid":"wx1"}' })
     expect(field('支付方式')).toBe('微信支付')
     expect(field('金额')).toBeUndefined()
     button('付款失败').click()
-    expect(await outcome).toMatchObject({ ok: false, errMsg: STAND_IN_FAILURE })
+    expect(await outcome).toMatchObject({ ok: false, errMsg: STAND_IN_FAILURE, message: '支付未完成' })
     expect(doubles.http.requests).toEqual([])
   })
 

@@ -21,16 +21,16 @@ export interface Ranking {
 
 /** The colours the server's colour names stand for; anything else shows grey. */
 const PALETTE: Record<string, string> = {
-  red: '#e5484d',
-  orange: '#f5820d',
-  yellow: '#e0a800',
-  gold: '#c99a2e',
-  green: '#2fa36b',
-  blue: '#3b7bf0',
+  red: '#cb4044',
+  orange: '#ae5c09',
+  yellow: '#906c00',
+  gold: '#8e6d20',
+  green: '#258155',
+  blue: '#356ed7',
   purple: '#8e4ec6',
-  pink: '#e0529c',
-  grey: '#999999',
-  gray: '#999999',
+  pink: '#bd4584',
+  grey: '#727272',
+  gray: '#727272',
 }
 export const LABEL_GREY = PALETTE.grey
 
