@@ -78,9 +78,27 @@ function recording(page: Page): Promise<Recording> {
   return page.evaluate('window.__bench') as Promise<Recording>
 }
 
+/**
+ * Checks the script text `expression` in the page on every frame until it gives
+ * a value other than false, null or undefined, and returns that value.
+ * (page.waitForFunction would evaluate the text later, which the app's
+ * security policy forbids; this text is compiled once, when it is handed over.)
+ */
+function until<T>(page: Page, expression: string, timeout = 30000): Promise<T> {
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const end = performance.now() + ${timeout}
+    const check = () => {
+      const value = (${expression})
+      if (value !== false && value !== null && value !== undefined) resolve(value)
+      else if (performance.now() > end) reject(new Error('not within ${timeout} ms: ' + ${JSON.stringify(expression.slice(0, 200))}))
+      else requestAnimationFrame(check)
+    }
+    check()
+  })`) as Promise<T>
+}
+
 async function firstContentfulPaint(page: Page): Promise<number> {
-  await page.waitForFunction('window.__bench.firstContentfulPaint !== undefined')
-  return (await recording(page)).firstContentfulPaint!
+  return until<number>(page, 'window.__bench.firstContentfulPaint')
 }
 
 /** Milliseconds from `act` to the first frame painted after `done` holds (both are script texts run in the page). */
@@ -96,7 +114,8 @@ function timed(page: Page, act: string, done: string): Promise<number> {
   })`) as Promise<number>
 }
 
-const shownPageIs = (path: string) => `(() => { const f = [...document.querySelectorAll('.page-frame')].find((e) => e.offsetParent !== null); return f?.getAttribute('data-page') === '${path}' })()`
+/** The page at `path` is drawn and at least partly on screen (a pushed page counts from the first frame of its slide). */
+const shownPageIs = (path: string) => `[...document.querySelectorAll('.page-frame')].some((e) => e.getAttribute('data-page') === '${path}' && e.offsetParent !== null && e.getBoundingClientRect().left < innerWidth - 1)`
 
 const tapIcon = (title: string) => `[...document.querySelectorAll('.home-icons__item')].find((b) => b.textContent.includes('${title}')).click()`
 
@@ -132,9 +151,11 @@ async function homeLoad(browser: Browser, url: string, storage?: BrowserContextO
  * shows a tab bar, to the first painted frame with the mine tab in its place.
  * The advert lets taps through for this measure (it stands over the tab bar for
  * its first seconds); a tap that does nothing is repeated after RETAP ms, as a
- * person would, and the time runs from the first tap.
+ * person would, and the time runs from the first tap. The later tap is the
+ * yardstick, the tab switch alone: when something else then lies over the tab bar
+ * (a notice sheet of the home tab), it waits until that has gone (`waited` ms).
  */
-async function mineTap(browser: Browser, url: string, delay: number): Promise<number> {
+async function mineTap(browser: Browser, url: string, delay: number): Promise<{ time: number; waited: number }> {
   const tab = await freshTab(browser, { frames: true })
   await tab.context.addInitScript(`document.addEventListener('DOMContentLoaded', () => {
     const style = document.createElement('style'); style.textContent = '[data-webview] { pointer-events: none !important; }'; document.head.append(style)
@@ -142,17 +163,24 @@ async function mineTap(browser: Browser, url: string, delay: number): Promise<nu
   await tab.page.goto(`${url}/index.html`)
   // the frame that showed the tab bar must have been painted: wait for the frame after it
   const barShown = `(() => { const r = window.__bench, f = r.frames; const i = f.findIndex((s, n) => s.mineTab && n + 1 < f.length && r.firstPaint !== undefined && r.firstPaint < f[n + 1].t); return i >= 0 ? f[i].mineTab : null })()`
-  let target = (await (await tab.page.waitForFunction(barShown, undefined, { polling: 'raf', timeout: 20000 })).jsonValue()) as { x: number; y: number }
+  let target = await until<{ x: number; y: number }>(tab.page, barShown, 20000)
+  let waited = 0
   if (delay) {
     await tab.page.waitForTimeout(delay)
     // the tab bar on screen now, should it stand elsewhere than the first one
     target = ((await tab.page.evaluate('window.__bench.frames.at(-1).mineTab')) as typeof target | undefined) ?? target
+    const reachable = `document.elementFromPoint(${target.x}, ${target.y})?.closest('.tab-bar, .boot__tabs') != null`
+    if (!(await tab.page.evaluate(reachable))) {
+      const started = Date.now()
+      await until(tab.page, reachable, 15000).catch(() => undefined)
+      waited = Date.now() - started
+    }
   }
   const mineShown = `(() => { const r = window.__bench, f = r.frames; if (!r.taps.length) return false; const i = f.findIndex((s) => s.t >= r.taps[0] && s.pages.some((p) => p.path === '${MINE}' && p.inPlace)); return i >= 0 && i + 1 < f.length })()`
   for (let taps = 1; ; taps++) {
     await tab.page.touchscreen.tap(target.x, target.y)
     try {
-      await tab.page.waitForFunction(mineShown, undefined, { polling: 'raf', timeout: RETAP })
+      await until(tab.page, mineShown, RETAP)
       break
     } catch (error) {
       if (taps * RETAP >= 15000) throw new Error(`the mine tab never showed after ${taps} taps on "我的"`, { cause: error })
@@ -161,7 +189,7 @@ async function mineTap(browser: Browser, url: string, delay: number): Promise<nu
   const rec = await recording(tab.page)
   await tab.close()
   const shownAt = firstInPlace(rec, MINE, rec.taps[0])
-  return rec.frames[shownAt + 1].t - rec.taps[0]
+  return { time: rec.frames[shownAt + 1].t - rec.taps[0], waited }
 }
 
 /**
@@ -172,7 +200,7 @@ async function deepLink(browser: Browser, url: string, storage: BrowserContextOp
   const tab = await freshTab(browser, { storage, frames: true })
   const route = path.split('?')[0]
   await tab.page.goto(`${url}/index.html#${path}`)
-  await tab.page.waitForFunction(`(() => { const f = window.__bench.frames; const i = f.findIndex((s) => s.pages.some((p) => p.path === '${route}' && p.inPlace)); return i >= 0 && i < f.length - 1 })()`)
+  await until(tab.page, `(() => { const f = window.__bench.frames; const i = f.findIndex((s) => s.pages.some((p) => p.path === '${route}' && p.inPlace)); return i >= 0 && i < f.length - 1 })()`)
   const rec = await recording(tab.page)
   await tab.close()
   return homeFlashed(rec, route, HOME)
@@ -232,7 +260,7 @@ async function appends(browser: Browser, server: DevServer): Promise<{ first: nu
     await page.goto(`${server.url}/index.html#/page_mine/order/order`)
     const list = '[...document.querySelectorAll(\'.page-frame\')].find((e) => e.offsetParent !== null)?.querySelector(\'[data-tab="0"]\')'
     const rows = `(${list}?.querySelectorAll('[data-testid="order-row"]').length ?? 0)`
-    await page.waitForFunction(`${rows} >= ${ORDER_PAGE}`)
+    await until(page, `${rows} >= ${ORDER_PAGE}`)
     for (let i = 1; i <= APPENDS; i++) {
       // the list loads once per approach to its end: leave the end first, as a finger does
       await timed(page, `const l = ${list}; l.scrollTo({ top: l.scrollHeight - l.clientHeight - 300 })`, 'true')
@@ -289,8 +317,8 @@ async function firstScreenFiles(browser: Browser, url: string): Promise<{ js: nu
     new PerformanceObserver((list) => {
       const paint = list.getEntries().find((e) => e.name === 'first-contentful-paint')
       if (!paint) return
-      const until = Math.max(paint.startTime, (window as unknown as { __drawn: number }).__drawn)
-      resolve(performance.getEntriesByType('resource').filter((r) => r.startTime <= until).map((r) => r.name))
+      const limit = Math.max(paint.startTime, (window as unknown as { __drawn: number }).__drawn)
+      resolve(performance.getEntriesByType('resource').filter((r) => r.startTime <= limit).map((r) => r.name))
     }).observe({ type: 'paint', buffered: true })
   }))
   await page.waitForLoadState('networkidle')
@@ -332,6 +360,8 @@ async function main() {
     const cls: number[] = []
     const early: number[] = []
     const later: number[] = []
+    /** How long the later taps waited for a sheet over the tab bar to go, when they did. */
+    const coveredBar: number[] = []
     const flashes = DEEP_LINKS.map(() => 0)
     for (let i = 0; i < ROUNDS; i++) {
       blank.push(await blankPaint(browser, server.url))
@@ -341,8 +371,10 @@ async function main() {
       const again = await homeLoad(browser, server.url, returning)
       largestReturning.push(again.largest)
       cls.push(first.cls, again.cls)
-      early.push(await mineTap(browser, server.url, 0))
-      later.push(await mineTap(browser, server.url, LATER))
+      early.push((await mineTap(browser, server.url, 0)).time)
+      const tap = await mineTap(browser, server.url, LATER)
+      later.push(tap.time)
+      if (tap.waited) coveredBar.push(tap.waited)
       if (i < DEEP_ROUNDS) {
         for (const [n, [, path]] of DEEP_LINKS.entries()) if (await deepLink(browser, server.url, login, path)) flashes[n]++
       }
@@ -362,6 +394,7 @@ async function main() {
     console.log('"我的" tapped at the tab bar\'s first paint against the same tap 3 s later, tap to the paint of the mine tab')
     console.log(`  at the first paint: ${spread(early)}`)
     console.log(`  3 s later:          ${spread(later)}`)
+    if (coveredBar.length) console.log(`  (${coveredBar.length} of ${later.length} later taps first waited for a sheet over the tab bar to go: ${spread(coveredBar)})`)
     console.log(`  ratio:              ${ratio(early, later)}`)
     console.log(`deep links, logged in, ${DEEP_ROUNDS} loads each: the home frame or home tab on screen before the linked page`)
     for (const [n, [name, path]] of DEEP_LINKS.entries()) console.log(`  ${name} (${path.split('?')[0]}): ${flashes[n]} of ${DEEP_ROUNDS} loads`)
