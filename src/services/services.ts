@@ -1,8 +1,7 @@
 // App-wide services every page uses.
 import { platform } from '@/platform'
 import type { ToastIcon } from '@/platform/types'
-import { getCurrentPages, navigateBack, onLoad, reLaunch as runtimeReLaunch, navigateTo as runtimeNavigateTo } from '@/platform/runtime'
-import { appStore } from './store'
+import { getCurrentPages, navigateBack, reLaunch as runtimeReLaunch, navigateTo as runtimeNavigateTo } from '@/platform/runtime'
 
 /** A short toast. */
 export function msg(text: string): void {
@@ -61,21 +60,3 @@ export function goBack(): void {
   else void navigateBack(1).catch(() => reLaunch(HOME))
 }
 
-/** Measures both bar heights and writes them into the store; retries after 10 ms on failure. */
-function refreshBarHeights(): void {
-  platform.system.getBarHeights().then(
-    ({ statusBarHeight, customBarHeight }) => {
-      appStore.app_status_bar_height = statusBarHeight
-      appStore.app_custom_bar_height = customBarHeight
-    },
-    () => setTimeout(refreshBarHeights, 10),
-  )
-}
-
-/** What a page with its own bar uses: the back icon and the bar refresh on load. */
-export function usePageBar() {
-  onLoad(() => {
-    if (appStore.app_custom_bar_height === undefined) refreshBarHeights()
-  })
-  return { goBack, store: appStore }
-}
