@@ -69,6 +69,7 @@ export function configureRuntime(opts: RuntimeOptions): void {
 
 export function resetRuntime(): void {
   opening.clear()
+  undrawn.clear()
   backgrounded = false
   for (const page of [...runtimeState.stack].reverse()) closePage(page)
   for (const page of runtimeState.tabs) closePage(page)
@@ -133,6 +134,7 @@ function resolve(kind: NavigationKind, url: string) {
 function changed(kind: NavigationKind): void {
   // a page covered before it ever showed counts as opened
   const top = currentPage()
+  if (top) undrawn.delete(top)
   runtimeState.lastNavigation = kind
   for (const [url, entry] of opening) if (entry.page && entry.page !== top) opening.delete(url)
   options?.history?.sync()
@@ -269,8 +271,46 @@ function launchOne(url: string, guard: Guard): Promise<void> {
     if (dropped(guard)) return
     for (const old of [...runtimeState.stack].reverse()) if (!old.route.meta.isTabBar) closePage(old)
     for (const tab of runtimeState.tabs) closePage(tab)
+    undrawn.clear()
     runtimeState.tabs = route.meta.isTabBar ? [page] : []
     runtimeState.stack = [page]
+    changed('reLaunch')
+  })
+}
+
+// Pages placed under another one at start (`reLaunchUnder`): they are drawn
+// when `drawCoveredPages` is called or the first time they show, whichever comes first.
+const undrawn = shallowReactive(new Set<PageInstance>())
+
+/** Draws the pages that `reLaunchUnder` placed under the top page (hidden, as every covered page). */
+export function drawCoveredPages(): void {
+  undrawn.clear()
+}
+
+/**
+ * Closes every page and opens `url` as if the tab page `under` had opened it:
+ * the address asked for at start opens over the entry page. A page is pushed
+ * over the tab page; another tab page is switched to, the first one staying
+ * alive behind it. Only the page shown is drawn at once; the tab page under it
+ * waits for `drawCoveredPages` or its first show.
+ */
+export function reLaunchUnder(under: string, url: string, open: OpenOptions = {}): Promise<void> {
+  return enqueue(async () => {
+    const base = resolve('reLaunch', under)
+    if (!base.route.meta.isTabBar) throw new NavigationError('reLaunch', `page "${base.path}" is not a tabbar page`)
+    const { route, query } = resolve('navigateTo', url)
+    if (route.path === base.route.path) throw new NavigationError('navigateTo', `page "${route.path}" is the page under it`)
+    const tabPage = route.meta.isTabBar === true
+    const [tab, page] = await Promise.all([
+      createPage(base.route, base.route.path, {}),
+      createPage(route, tabPage ? route.path : url, tabPage ? {} : query, open.fromOutside === true),
+    ])
+    for (const old of [...runtimeState.stack].reverse()) if (!old.route.meta.isTabBar) closePage(old)
+    for (const old of runtimeState.tabs) closePage(old)
+    undrawn.clear()
+    undrawn.add(tab)
+    runtimeState.tabs = tabPage ? [tab, page] : [tab]
+    runtimeState.stack = tabPage ? [page] : [tab, page]
     changed('reLaunch')
   })
 }
@@ -398,9 +438,9 @@ export function showTabBar(): void {
   runtimeState.tabBarHidden = false
 }
 
-/** The pages that are mounted: alive tabs and the stack. */
+/** The pages that are mounted: alive tabs and the stack, but for those not drawn yet. */
 export function mountedPages(): PageInstance[] {
   const pages = [...runtimeState.tabs]
   for (const page of runtimeState.stack) if (!pages.includes(page)) pages.push(page)
-  return pages
+  return undrawn.size ? pages.filter((page) => !undrawn.has(page)) : pages
 }
