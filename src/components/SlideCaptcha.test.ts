@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
 import type { HttpRequestOptions } from '@/platform/types'
 import SlideCaptcha from './SlideCaptcha.vue'
-import { scaledX } from './slideCaptcha'
+import { scaledX } from '@/composables/useSlideCaptcha'
 import { httpReply } from '@/testing/replies'
 
 type Reply = { code: number; message?: string; data?: unknown }

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
 import type { HttpRequestOptions } from '@/platform/types'
-import type { CodeCountdown } from '@/components/smsCodeRequest'
+import type { CodeCountdown } from '@/composables/useCodeRequest'
 import { usePhoneBinding, type PhoneBindingOptions } from './usePhoneBinding'
 import { httpReply, ok } from '@/testing/replies'
 
