@@ -2,6 +2,7 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { findRoute, routeTitle, type RouteEntry } from './routes'
 import { PageHooks, type PageContext } from './hooks'
 import { parseUrl, type Query } from './url'
+import { resetVisibility, runAppHooks, visibilityChanged } from './appLifecycle'
 
 export type PageLoader = () => Promise<Component | { default: Component }>
 
@@ -69,7 +70,7 @@ export function configureRuntime(opts: RuntimeOptions): void {
 
 export function resetRuntime(): void {
   opening.clear()
-  backgrounded = false
+  resetVisibility()
   for (const page of [...runtimeState.stack].reverse()) closePage(page)
   for (const page of runtimeState.tabs) closePage(page)
   runtimeState.stack = []
@@ -357,37 +358,15 @@ export async function pressBack(): Promise<'kept' | 'exit' | 'back'> {
   return 'back'
 }
 
-type AppHook = () => void
-const appHooks: { show: AppHook[]; hide: AppHook[] } = { show: [], hide: [] }
-let backgrounded = false
-
-/** Registers an app-wide hook for the app going to the background ("hide") or coming back ("show"). */
-export function onAppLifecycle(name: 'show' | 'hide', fn: AppHook): () => void {
-  const list = appHooks[name]
-  list.push(fn)
-  return () => {
-    const i = list.indexOf(fn)
-    if (i >= 0) list.splice(i, 1)
-  }
-}
-
 /**
  * The app went to the background (`visible` false) or came back: the top page
  * gets its hide or show hook, then the app-wide hooks run. Repeated reports of
  * the same state change nothing.
  */
 export function setAppVisible(visible: boolean): void {
-  if (backgrounded === !visible) return
-  backgrounded = !visible
-  const top = currentPage()
-  top?.hooks.fire(visible ? 'show' : 'hide')
-  for (const fn of [...appHooks[visible ? 'show' : 'hide']]) {
-    try {
-      fn()
-    } catch (error) {
-      console.error(`app ${visible ? 'show' : 'hide'} hook failed`, error)
-    }
-  }
+  if (!visibilityChanged(visible)) return
+  currentPage()?.hooks.fire(visible ? 'show' : 'hide')
+  runAppHooks(visible)
 }
 
 export function hideTabBar(): void {
