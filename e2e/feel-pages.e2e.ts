@@ -1,10 +1,12 @@
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page, Route } from 'playwright-core'
 import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+// read once; evaluated in the page (a script tag would be refused by the page's security policy)
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 let session: AppSession | undefined
 afterEach(async () => {
   await session?.close()
@@ -280,7 +282,7 @@ describe('axe-core over the pages', () => {
       await session.open(route)
       // the page has had its first answers
       await expect.poll(() => session!.page.locator('[role="status"]:visible, [aria-busy="true"]:visible').count()).toBe(0)
-      await session.page.addScriptTag({ path: AXE })
+      await session.page.evaluate(AXE)
       const found = await session.page.evaluate(async () => {
         const axe = (window as unknown as { axe: { run: (scope: Document) => Promise<{ violations: { id: string; impact?: string; nodes: { target: unknown[]; any: { message: string }[] }[] }[] }> } }).axe
         const { violations } = await axe.run(document)

@@ -53,7 +53,8 @@ describe('one look', () => {
       await session!.open(hash)
       return lookOf(control(shownPage(session!.page)).first())
     }
-    const blue = 'rgb(34, 167, 255) none'
+    // the strong blue of the palette: white text on it reads at 4.5:1
+    const blue = 'rgb(25, 122, 186) none'
     const primary = {
       address: await look('/page_mine/address/address', (f) => f.getByRole('button', { name: '新 增 地 址' })),
       search: await look('/page_index/search/search', (f) => f.getByRole('button', { name: '搜 索' })),

@@ -181,17 +181,16 @@ describe('the page\'s security policy', () => {
     await expect.poll(() => shownPath(page)).toBe('/pages/web')
     await webFrame(page).getByRole('heading', { name: '短剧播放' }).waitFor()
 
-    // the episode feed: its cells, the poster of a video that cannot load, a like
+    // the episode feed: its cells, and its first video playing from the server
     await session.open('/page_index/video/index/index?videoId=502')
     const feed = shownPage(page)
     await expect.poll(() => feed.locator('.feed__title').textContent()).toBe('重回十八岁')
-    await expect.poll(() => feed.locator('.feed__poster').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await expect.poll(() => feed.locator('.feed__cell').first().locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.2)
     // a server text in the rich-text viewer (its sanitiser parses under the policy too)
     await session.open('/pages/noticeInfo?src=1')
     await shownPage(page).locator('.rich-text h2').waitFor()
     expect(violations).toEqual([])
-    // (the sample series' videos are missing: their 404s are the only errors)
-    expect(session.errors.filter((e) => !e.includes('status of 404'))).toEqual([])
+    expect(session.errors).toEqual([])
 
     // a picture of an outside host, a script written into the page: blocked
     await page.evaluate((outside) => {

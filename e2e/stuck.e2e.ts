@@ -39,11 +39,12 @@ describe('addresses set while the app runs', () => {
 
     await session.page.goBack()
     await expect.poll(() => shownPath(session!.page)).toBe(HOME)
-    expect(await session.page.locator('.page-frame').count()).toBe(1)
+    // the closed page is gone once it has slid out
+    await expect.poll(() => session!.page.locator('.page-frame').count()).toBe(1)
 
     await session.page.goForward()
     await expect.poll(() => shownPath(session!.page)).toBe(GOODS)
-    expect(await session.page.locator('.page-frame').count()).toBe(2)
+    await expect.poll(() => session!.page.locator('.page-frame').count()).toBe(2)
     await session.page.goBack()
     await expect.poll(() => shownPath(session!.page)).toBe(HOME)
     expect(session.errors).toEqual([])

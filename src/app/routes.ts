@@ -33,9 +33,9 @@ export const preloadRule: Record<string, { network: 'all'; packages: string[] }>
 const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
 
 // [path, title (undefined = default, '' = empty), bar, extra]
-type Row = [string, string | undefined, BarKind, (Partial<RouteEntry['meta']> & { window?: WindowSettings })?]
+type Row = readonly [string, string | undefined, BarKind, (Partial<RouteEntry['meta']> & { window?: WindowSettings })?]
 const TAB = { isTabBar: true, isQuit: true }
-const rows: Row[] = [
+const rows = [
   ['/pages/index/index', undefined, 'own', TAB],
   ['/pages/mine/mine', undefined, 'own', TAB],
   ['/pages/app-update', 'APP更新', 'own', { window: { backgroundColor: 'transparent', transparentWebview: true } }],
@@ -98,9 +98,20 @@ const rows: Row[] = [
   ['/page_mine/cost/contracts', '联系人', 'platform'],
   ['/page_mine/statistics/statistics', '数据统计', 'platform', { window: { navigationBarBackgroundColor: '#05C160' } }],
   ['/page_play/history/history', '观看记录', 'platform'],
-]
+] as const satisfies readonly Row[]
 
-export const routeTable: RouteEntry[] = rows.map(([path, title, bar, extra = {}]) => {
+/** A page path of the table. */
+export type RoutePath = (typeof rows)[number][0]
+
+declare module '@/utils/pageUrl' {
+  interface PageRegistry {
+    path: RoutePath
+  }
+}
+
+const rowList: readonly Row[] = rows
+
+export const routeTable: RouteEntry[] = rowList.map(([path, title, bar, extra = {}]) => {
   const { window: win = {}, ...meta } = extra
   const window: WindowSettings = { ...win }
   if (title !== undefined) window.navigationBarTitleText = title

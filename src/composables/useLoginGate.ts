@@ -1,6 +1,7 @@
 // Pages whose calls need the login: with no token stored they call nothing and
 // the login page takes their place.
-import { getCurrentPages, redirectTo, usePage, onLoad } from '@/platform/runtime'
+import { getCurrentPages, usePage, onLoad } from '@/platform/runtime'
+import { redirectTo } from '@/services/services'
 import { LOGIN_PAGE } from '@/utils/links'
 import { hasLongToken } from '@/utils/user'
 
@@ -27,7 +28,7 @@ export function useLoginGate(test: () => boolean = hasLongToken): LoginGate {
   function sendToLogin(): void {
     const top = getCurrentPages().at(-1)
     if (top && page && top.id !== page.id) return
-    redirectTo(LOGIN_PAGE).catch((error: unknown) => console.warn(String(error)))
+    void redirectTo(LOGIN_PAGE)
   }
 
   const gate: LoginGate = {

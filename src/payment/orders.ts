@@ -1,8 +1,8 @@
 // Orders as the order lists and the order detail show them: the row buttons
 // of each list, the detail's headline and buttons by status, and where
 // "buy again" leads.
-import { navigateTo } from '@/services/services'
-import { switchTab } from '@/platform/runtime'
+import { navigateTo, switchTab } from '@/services/services'
+import type { PagePath, PageUrl } from '@/utils/pageUrl'
 import { numSub } from '@/utils/money'
 import { listOf, recordOf, shownText } from '@/api/decode'
 import type { OrderType } from './road'
@@ -138,16 +138,17 @@ function addressAccount(account: unknown): string {
   return /[&?#=\s]/.test(text) ? '' : text
 }
 
-const rechargePages: Partial<Record<OrderType, string>> = {
+const rechargePages: Partial<Record<OrderType, PagePath>> = {
   recharge_phone: '/page_mine/cost/index',
   recharge_elec: '/page_mine/cost/cost',
   recharge_gas: '/page_mine/cost/gas',
 }
 
 /** The address "buy again" opens for an order, or null when it leads nowhere (water, points, unknown). */
-export function buyAgainTarget(type: unknown, account: unknown): { tab: boolean; url: string } | null {
+export function buyAgainTarget(type: unknown, account: unknown): { tab: true; url: PagePath } | { tab: false; url: PageUrl } | null {
   if (typeof type === 'string' && type in rechargePages) {
-    const page = rechargePages[type as OrderType] as string
+    const page = rechargePages[type as OrderType]
+    if (!page) return null
     const phone = addressAccount(account)
     return { tab: false, url: phone ? `${page}?phone=${phone}` : page }
   }
@@ -160,7 +161,7 @@ export function buyAgainTarget(type: unknown, account: unknown): { tab: boolean;
 export function buyAgain(type: unknown, account: unknown): void {
   const target = buyAgainTarget(type, account)
   if (!target) return
-  if (target.tab) switchTab(target.url).catch((error: unknown) => console.warn(String(error)))
+  if (target.tab) void switchTab(target.url)
   else void navigateTo(target.url)
 }
 

@@ -1,6 +1,7 @@
 // What the two payment-result pages read from their query and where their
 // buttons lead.
 import type { Query } from '@/platform/runtime'
+import type { PageUrl } from '@/utils/pageUrl'
 import { isOrderType, type OrderType } from './road'
 
 export interface PayResultQuery {
@@ -29,7 +30,7 @@ export function resultMessage(result: string): string {
 }
 
 /** The order list "查看订单" opens for an order type; null for points, which have no list. */
-export function orderListAddress(type: OrderType | ''): string | null {
+export function orderListAddress(type: OrderType | ''): PageUrl | null {
   switch (type) {
     case 'recharge_phone':
     case 'recharge_elec':

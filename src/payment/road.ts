@@ -6,8 +6,9 @@ import { ref, readonly, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { PaymentOutcome, PaymentProvider } from '@/platform/types'
 import { plainFailureText } from '@/platform/failure'
-import { buildQuery, usePage, type PageContext } from '@/platform/runtime'
+import { usePage, type PageContext } from '@/platform/runtime'
 import { navigationOf } from '@/services/pageNavigation'
+import { withQuery, type PageUrl } from '@/utils/pageUrl'
 import type { ApiReply } from '@/api/request'
 import { isOk, replyOf } from '@/api/decode'
 import { shownValue } from './recharge'
@@ -145,20 +146,17 @@ export function providerFromReply(reply: ApiReply, fallback: PaymentProvider = '
 }
 
 /** The result page address of a row after a payment, or null when nothing opens. */
-export function resultAddress(row: CallerRow, paid: boolean, replyMessage: unknown): string | null {
+export function resultAddress(row: CallerRow, paid: boolean, replyMessage: unknown): PageUrl | null {
   if (!row.page) return null
   let orderNo = ''
   const source = row.orderNo
   if (source === 'reply' || (source === 'replyOnSuccess' && paid)) orderNo = addressOrderNo(replyMessage)
   else if (typeof source === 'object') orderNo = addressOrderNo(source.value)
-  return (
-    row.page +
-    buildQuery({
-      result: paid ? '1' : '0',
-      type: row.type,
-      orderNo: orderNo === '' ? undefined : orderNo,
-    })
-  )
+  return withQuery(row.page, {
+    result: paid ? '1' : '0',
+    type: row.type,
+    orderNo: orderNo === '' ? undefined : orderNo,
+  })
 }
 
 /** The text of the "失败" dialog: the platform's failure as a plain sentence, never its code. */

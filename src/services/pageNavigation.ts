@@ -4,6 +4,7 @@
 // only what the page would do with the reply on screen is dropped.
 import { platform } from '@/platform'
 import type { ModalOptions, ModalResult } from '@/platform/types'
+import type { PageUrl } from '@/utils/pageUrl'
 import {
   navigateBack, navigateTo, pageNavigator, reLaunch, redirectTo, switchTab, usePage, type PageContext, type PageNavigator,
 } from '@/platform/runtime'
@@ -12,10 +13,10 @@ export interface PageNavigation {
   /** True while the page is the one shown (always true outside a page). */
   readonly shown: boolean
   /** Each opens nothing once the page is no longer shown; a refusal is logged and the current page stays. */
-  navigateTo(url: string): Promise<void>
-  redirectTo(url: string): Promise<void>
-  switchTab(url: string): Promise<void>
-  reLaunch(url: string): Promise<void>
+  navigateTo(url: PageUrl): Promise<void>
+  redirectTo(url: PageUrl): Promise<void>
+  switchTab(url: PageUrl): Promise<void>
+  reLaunch(url: PageUrl): Promise<void>
   navigateBack(delta?: number): Promise<void>
   /** A dialog of the page; once the page is no longer shown none opens and the answer is "cancel". */
   modal(options: ModalOptions): Promise<ModalResult>

@@ -1,8 +1,12 @@
 // App-wide services every page uses.
 import { platform } from '@/platform'
 import type { ToastIcon } from '@/platform/types'
-import { getCurrentPages, navigateBack, onLoad, reLaunch as runtimeReLaunch, navigateTo as runtimeNavigateTo } from '@/platform/runtime'
+import {
+  getCurrentPages, onLoad, navigateBack as runtimeNavigateBack, navigateTo as runtimeNavigateTo, reLaunch as runtimeReLaunch,
+  redirectTo as runtimeRedirectTo, switchTab as runtimeSwitchTab,
+} from '@/platform/runtime'
 import { appStore } from './store'
+import type { PagePath, PageUrl } from '@/utils/pageUrl'
 
 /** A short toast. */
 export function msg(text: string): void {
@@ -37,14 +41,34 @@ export function loadingFn(text: string, duration: number, timers?: OwnedTimers):
   else setTimeout(hide, duration)
 }
 
-/** Opens a page; a refusal is logged and the current page stays. */
-export function navigateTo(url: string): Promise<void> {
-  return runtimeNavigateTo(url).catch((error: unknown) => console.warn(String(error)))
+const logRefusal = (error: unknown) => console.warn(String(error))
+
+// Each navigation below logs a refusal (an address the runtime does not know, a
+// double tap) and leaves the current page as it is.
+
+/** Opens a page. */
+export function navigateTo(url: PageUrl): Promise<void> {
+  return runtimeNavigateTo(url).catch(logRefusal)
 }
 
 /** Closes every page and opens one. */
-export function reLaunch(url: string): Promise<void> {
-  return runtimeReLaunch(url).catch((error: unknown) => console.warn(String(error)))
+export function reLaunch(url: PageUrl): Promise<void> {
+  return runtimeReLaunch(url).catch(logRefusal)
+}
+
+/** Replaces the page on top with another. */
+export function redirectTo(url: PageUrl): Promise<void> {
+  return runtimeRedirectTo(url).catch(logRefusal)
+}
+
+/** Shows a tab page. */
+export function switchTab(path: PagePath): Promise<void> {
+  return runtimeSwitchTab(path).catch(logRefusal)
+}
+
+/** Closes the top page (or `delta` pages). */
+export function navigateBack(delta = 1): Promise<void> {
+  return runtimeNavigateBack(delta).catch(logRefusal)
 }
 
 /** The mobile-number test of the UI kit. */
@@ -58,7 +82,7 @@ const HOME = '/pages/index/index'
 export function goBack(): void {
   const pages = getCurrentPages()
   if (pages.length === 1 && pages[0].path !== HOME) void reLaunch(HOME)
-  else void navigateBack(1).catch(() => reLaunch(HOME))
+  else void runtimeNavigateBack(1).catch(() => reLaunch(HOME))
 }
 
 /** Measures both bar heights and writes them into the store; retries after 10 ms on failure. */

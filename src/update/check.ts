@@ -1,5 +1,6 @@
 // Asks the version service for the newest version and tells the caller whether to offer it.
 import { platform } from '@/platform'
+import type { PageUrl } from '@/utils/pageUrl'
 import { readUpdateRecord, shouldOffer, type UpdateRecord } from './version'
 
 export interface VersionService {
@@ -41,7 +42,7 @@ export async function runVersionCheck(service: VersionService, manual: boolean, 
 }
 
 /** The update page's address for a record. */
-export function updatePageUrl(record: UpdateRecord): string {
+export function updatePageUrl(record: UpdateRecord): PageUrl {
   // percent-encoded: a note or address may hold "&" or "="
   return `/pages/app-update?updata_info=${encodeURIComponent(JSON.stringify(record))}`
 }

@@ -3,9 +3,10 @@
 // address outside the app's own pages.
 import { msg } from '@/services/services'
 import { findRoute, navigateTo, switchTab } from '@/platform/runtime'
+import type { PagePath } from './pageUrl'
 import { setStoraged } from '@/utils/storage'
 
-export const LOGIN_PAGE = '/page_index/login/phone'
+export const LOGIN_PAGE = '/page_index/login/phone' satisfies PagePath
 
 /** How a reader turned its server record into a link. */
 export interface ConfiguredLink {

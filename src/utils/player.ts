@@ -1,6 +1,7 @@
 // The short-drama player of the maker's web front end, shown in the in-app web page.
 // The home tab reaches it on the maker's site, the plays page on the player host.
 import { settings } from '@/config/settings'
+import type { PageUrl } from './pageUrl'
 
 const PLAYER_PATH = '/h5/#/page_index/video/feedSwiper/feedSwiper'
 
@@ -14,6 +15,6 @@ export function playerAddress(videoId: unknown, token: unknown, host: string = s
 }
 
 /** The in-app web page showing the player: the whole address is one `src` value. */
-export function playerPageUrl(videoId: unknown, token: unknown, host: string = settings.playerUrl): string {
+export function playerPageUrl(videoId: unknown, token: unknown, host: string = settings.playerUrl): PageUrl {
   return `/pages/web?src=${encodeURIComponent(playerAddress(videoId, token, host))}`
 }

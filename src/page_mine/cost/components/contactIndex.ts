@@ -1,5 +1,6 @@
 // The address-book entries of the contact picker page and their index letters.
 import type { Contact } from '@/platform/types'
+import type { PageUrl } from '@/utils/pageUrl'
 
 export interface ContactEntry {
   employeeId: string
@@ -36,7 +37,7 @@ export function contactEntries(book: unknown): ContactEntry[] {
 }
 
 /** The recharge page's address for an entry: its number with every blank removed. */
-export function rechargeAddress(entry: ContactEntry): string {
+export function rechargeAddress(entry: ContactEntry): PageUrl {
   return `/page_mine/cost/index?phone=${entry.departmentName.replace(/\s+/g, '')}`
 }
 
