@@ -7,8 +7,9 @@ import { reLaunch } from '@/services/services'
 import { usePageNavigation } from '@/services/pageNavigation'
 import { showRefusal } from '@/utils/refusal'
 import { forgetUser } from '@/utils/user'
+import type { PageUrl } from '@/utils/pageUrl'
 
-export function useAccountExit(home: string) {
+export function useAccountExit(home: PageUrl) {
   // what a reply opens, it opens only while the page is shown
   const navigation = usePageNavigation()
   let deleting = false
