@@ -79,8 +79,10 @@ function styleAfterPaint(): Plugin {
 }
 
 // Page groups become chunks of their own: pages/ loads with the app (the entry
-// page in the first script, the rest right after the first screen), the other
-// groups on first need or through the preload rules.
+// page in the first script, the other two tab pages right after the first
+// screen, the rest once start-up is over), the other groups on first need or
+// through the preload rules.
+const tabPages = { name: 'tabs', test: /[\\/]src[\\/](pages[\\/](whole|mine)[\\/]|app[\\/]groups[\\/]tabs\.ts$)/ }
 const pageGroups = ['pages', 'page_index', 'page_mine', 'page_play'].map((name) => ({
   name,
   test: new RegExp(`[\\\\/]src[\\\\/](${name}[\\\\/](?!index[\\\\/])|app[\\\\/]groups[\\\\/]${name}\\.ts$)`),
@@ -144,7 +146,7 @@ export default defineConfig(({ mode }) => ({
         advertise: fileURLToPath(new URL('./src/hybrid/html/advertise/advertise.html', import.meta.url)),
       },
       // only the group's own modules: what other code shares stays out of it
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [...pageGroups, laterKinds, firstScreen] } },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [tabPages, ...pageGroups, laterKinds, firstScreen] } },
     },
   },
 }))

@@ -82,10 +82,15 @@ describe('the app in the development server', () => {
       await reloading
       const policy = await declaredPolicy(page)
       expect(policy).toContain(`connect-src 'self' ${api!.url}`)
-      expect(policy).toContain("script-src 'self';")
+      // the app page's own inline script before the first paint, by its hash, and nothing else inline
+      expect(policy).toMatch(/script-src 'self' 'sha256-[^']+';/)
       const advert = page.frameLocator('[data-webview="本地地址"] iframe').locator('#ad-picture')
       await expect.poll(() => advert.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src), { timeout: 15000 }).toContain('/static-img/advert.jpg')
-      expect(await declaredPolicy(page.frame({ url: /advertise\.html/ })!)).toBe(policy)
+      // the advert page's policy is the app page's but for the app page's inline script
+      const advertPolicy = await declaredPolicy(page.frame({ url: /advertise\.html/ })!)
+      expect(advertPolicy).toContain("script-src 'self';")
+      const apartFromScripts = (text: string | null) => (text ?? '').replace(/script-src [^;]*;/, '')
+      expect(apartFromScripts(advertPolicy)).toBe(apartFromScripts(policy))
       await page.goto('about:blank')
       await page.goto(`${appUrl}#/pages/web?src=${encodeURIComponent(`${api!.url}/h5/#/page_index/video/feedSwiper/feedSwiper?videoId=501&token=`)}`)
       await appStarted(page)

@@ -159,7 +159,7 @@ describe('the page\'s security policy', () => {
     const violations = await recordPolicyViolations(session.context)
     await session.open()
     const page = session.page
-    expect(await declaredPolicy(page)).toMatch(/^default-src 'self'; script-src 'self' 'sha256-[^']+'; /)
+    expect(await declaredPolicy(page)).toMatch(/^default-src 'self'; script-src 'self'( 'sha256-[^']+')+; /)
     expect(await shownPath(page)).toBe('/pages/index/index')
     await page.locator('.home-icons__item').first().waitFor()
 

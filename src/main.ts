@@ -2,30 +2,19 @@ import { createApp, nextTick } from 'vue'
 import App from './app/App.vue'
 import PlaceholderPage from './app/PlaceholderPage.vue'
 import { launch } from './app/launch'
-import { loadAppPages, pageLoaders, preloadFor } from './app/pages'
+import { loadAppPages, loadTabPages, pageLoaders, preloadFor } from './app/pages'
 import { appRoutes, pageTable } from './app/routes'
+import { afterStartUp, endStartUp, endStartUpOnInput, whenIdle } from './services/startUp'
 import { installWebPlatform } from './platform/web'
 import { AppConfig } from './config/appConfig'
 import { settings } from './config/settings'
-import { configureRuntime, installRoutes, parseUrl, reLaunch } from './platform/runtime'
-import { createWebHistory, openAddress, readHashUrl } from './platform/web/history'
+import { configureRuntime, drawCoveredPages, findRoute, installRoutes, parseUrl, reLaunch, reLaunchUnder } from './platform/runtime'
+import { createWebHistory, readHashUrl } from './platform/web/history'
 import './app/global.css'
 import './components/tapTarget.css'
 import './static/icons.css'
 
 const history = createWebHistory()
-
-function afterPaint(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0))
-}
-
-/** After the page has painted and once the browser has nothing else to do (within a second). */
-function whenIdle(task: () => void): void {
-  afterPaint(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 })
-    else task()
-  })
-}
 
 const { loadKinds } = installWebPlatform({
   column: () => document.getElementById('app-column') ?? document.body,
@@ -40,8 +29,8 @@ configureRuntime({
   placeholder: PlaceholderPage,
   history,
   onChange: (top) => {
-    // loading ahead never delays what is shown, nor the frames that follow it
-    if (top) whenIdle(() => preloadFor(top.path))
+    // loading ahead never delays what is shown, nor the frames and taps that follow it
+    if (top) afterStartUp(() => preloadFor(top.path))
   },
 })
 
@@ -54,25 +43,44 @@ function styleLoaded(): Promise<void> {
   }))).then(() => undefined)
 }
 
+/**
+ * Opens the first page: the entry page, or the page the address asks for over
+ * the entry page, which is drawn once the asked page has painted. A page that
+ * cannot open leaves the entry page.
+ */
+async function openFirstPage(entry: string, asked: string | undefined): Promise<void> {
+  const route = asked ? findRoute(parseUrl(asked).path) : undefined
+  if (asked && !route) console.warn(`page "${parseUrl(asked).path}" is not found`)
+  if (!asked || !route || route.path === entry) return reLaunch(entry)
+  try {
+    await reLaunchUnder(entry, asked, { fromOutside: true })
+  } catch (error) {
+    console.warn(String(error))
+    await reLaunch(entry)
+  }
+}
+
 async function start() {
   const entry = `/${pageTable.entryPagePath}`
   const asked = readHashUrl()
   await styleLoaded()
   createApp(App).mount('#app')
-  await reLaunch(entry)
-  // the home tab is drawn: the frame painted from the HTML gives way to it
+  await openFirstPage(entry, asked)
+  // the first page is drawn: the frame painted from the HTML gives way to it
   await nextTick()
   document.getElementById('boot')?.remove()
-  launch()
-  // An address with a page in its hash opens that page over the entry page.
-  if (asked && parseUrl(asked).path !== entry) await openAddress(asked)
+  // the entry page under an asked page is drawn once that page is on the screen
+  whenIdle(drawCoveredPages)
+  const { advert } = launch()
   history.start()
   // the app has opened its first page: whatever drives the page from outside waits for this
   document.documentElement.dataset.started = ''
-  afterPaint(() => {
-    loadAppPages()
-    void loadKinds().catch((error: unknown) => console.warn(String(error)))
-  })
+  // the tab pages come first, so that a tab answers a tap at once; the rest waits
+  requestAnimationFrame(() => setTimeout(loadTabPages, 0))
+  afterStartUp(loadAppPages)
+  afterStartUp(() => void loadKinds().catch((error: unknown) => console.warn(String(error))))
+  advert.onClose(endStartUp)
+  endStartUpOnInput()
 }
 
 void start()

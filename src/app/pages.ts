@@ -3,12 +3,15 @@ import { preloadRule, routeTable } from './routes'
 import type { PageLoader } from '@/platform/runtime'
 
 // A page's component sits at its route path: /page_mine/cost/index -> src/page_mine/cost/index.vue.
-// The entry page is in the first script; every page group is one script (the
-// rest of the pages group loads right after the first screen, the other groups on
-// first need), so the first script names four scripts, not one per page.
+// The entry page is in the first script; the other two tab pages are one script
+// that loads right after the first screen, so that a tab answers a tap at once;
+// every page group is one script (the rest of the pages group loads once
+// start-up is over, the other groups on first need), so the first script names
+// five scripts, not one per page.
 import Entry from '../pages/index/index.vue'
 
 type GroupPages = Record<string, Component>
+const tabs = () => import('./groups/tabs')
 const groups: Record<string, () => Promise<{ default: GroupPages }>> = {
   pages: () => import('./groups/pages'),
   page_index: () => import('./groups/page_index'),
@@ -16,10 +19,11 @@ const groups: Record<string, () => Promise<{ default: GroupPages }>> = {
   page_play: () => import('./groups/page_play'),
 }
 const ENTRY = '/pages/index/index'
+const TAB_PAGES = ['/pages/whole/whole', '/pages/mine/mine']
 
 function loaderFor(path: string): PageLoader | undefined {
   if (path === ENTRY) return () => Promise.resolve(Entry)
-  const group = groups[path.split('/')[1]]
+  const group = TAB_PAGES.includes(path) ? tabs : groups[path.split('/')[1]]
   if (!group) return undefined
   return () => group().then((loaded) => {
     const page = loaded.default[`../..${path}.vue`]
@@ -37,7 +41,12 @@ export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
 
 const preloaded = new Set<string>()
 
-/** Loads the pages group (it ships with the app, after the first screen). */
+/** Loads the tab pages (right after the first screen). */
+export function loadTabPages(): void {
+  void tabs().catch(() => undefined)
+}
+
+/** Loads the pages group (it ships with the app, once start-up is over). */
 export function loadAppPages(): void {
   void groups.pages().catch(() => undefined)
 }

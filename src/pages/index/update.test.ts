@@ -5,6 +5,7 @@ import { installTestPlatform } from '@/platform/testing'
 import { configureRuntime, getCurrentPages, navigateTo, reLaunch, resetRuntime } from '@/platform/runtime'
 import { runVersionCheck } from '@/update/check'
 import type { UpdateRecord } from '@/update/version'
+import { endStartUp } from '@/services/startUp'
 import { startVersionCheck } from './update'
 
 vi.mock('@/update/check', async (original) => ({ ...(await original<typeof import('@/update/check')>()), runVersionCheck: vi.fn() }))
@@ -18,6 +19,7 @@ beforeEach(async () => {
   resetRuntime()
   configureRuntime({ loaders: {}, placeholder: defineComponent({ render: () => null }) })
   await reLaunch('/pages/index/index')
+  endStartUp()
 })
 
 const updatePages = () => getCurrentPages().filter((p) => p.path === '/pages/app-update').length

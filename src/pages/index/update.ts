@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings'
 import { navigateTo } from '@/services/services'
 import { hasPage } from '@/platform/runtime'
+import { afterStartUp } from '@/services/startUp'
 
 const UPDATE_PAGE = '/pages/app-update'
 
@@ -24,15 +25,16 @@ function updatePageShown(): boolean {
 }
 
 /**
- * Starts the version-update check of a page once the page has painted; the checker
- * loads with its first check, and nothing more opens while the update page is open.
+ * Starts the version-update check of a page once start-up is over (the first
+ * touch or the advert's close); the checker loads with its first check, and
+ * nothing more opens while the update page is open.
  */
 export function startVersionCheck(check: VersionCheck): void {
-  requestAnimationFrame(() => setTimeout(() => {
+  afterStartUp(() => {
     void import('@/update/check').then(({ runVersionCheck, updatePageUrl }) => runVersionCheck(check, false, (record) => {
       if (updatePageShown()) return
       check.onUpdateNeeded()
       void navigateTo(updatePageUrl(record))
     }))
-  }, 0))
+  })
 }

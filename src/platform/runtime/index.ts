@@ -1,5 +1,5 @@
 export {
-  navigateTo, redirectTo, switchTab, reLaunch, navigateBack, pressBack, getCurrentPages, hasPage,
+  navigateTo, redirectTo, switchTab, reLaunch, reLaunchUnder, drawCoveredPages, navigateBack, pressBack, getCurrentPages, hasPage,
   hideTabBar, showTabBar, setAppVisible, configureRuntime, resetRuntime, runtimeState, pageNavigator,
   type PageLoader, type AddressHistory, type PageNavigator,
 } from './router'

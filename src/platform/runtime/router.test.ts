@@ -7,7 +7,7 @@ import { installTestPlatform } from '@/platform/testing'
 import { createTestHistory } from '@/platform/testing/history'
 import {
   configureRuntime, getCurrentPages, navigateBack, navigateTo, onHide, onLoad, onReady, onShow, onUnload, onBackPress,
-  pressBack, reLaunch, redirectTo, resetRuntime, RuntimeHost, switchTab, usePage, onAppLifecycle, setAppVisible,
+  pressBack, reLaunch, reLaunchUnder, drawCoveredPages, redirectTo, resetRuntime, RuntimeHost, switchTab, usePage, onAppLifecycle, setAppVisible,
   pageNavigator, type PageNavigator,
 } from './index'
 import { PageHooks } from './hooks'
@@ -137,6 +137,70 @@ describe('page stack', () => {
     await settle()
     expect(stack()).toEqual(['/pages/index/index'])
     await expect(navigateBack()).rejects.toThrow(/navigateBack:fail/)
+  })
+})
+
+describe('a page asked for at start, over the entry page', () => {
+  async function underHome(url: string) {
+    const wrapper = mount(RuntimeHost, { attachTo: document.body })
+    hosts.push(wrapper)
+    await reLaunchUnder('/pages/index/index', url)
+    await settle()
+    return wrapper
+  }
+  const drawn = (wrapper: Awaited<ReturnType<typeof underHome>>) => wrapper.findAll('.page-frame').map((f) => f.attributes('data-page'))
+
+  it('draws the asked page alone, then the entry page under it, hidden, when asked to', async () => {
+    const wrapper = await underHome('/page_mine/cost/index?phone=13800138000')
+    expect(stack()).toEqual(['/pages/index/index', '/page_mine/cost/index'])
+    expect(drawn(wrapper)).toEqual(['/page_mine/cost/index'])
+    expect(log).toEqual(['cost:load{"phone":"13800138000"}', 'cost:show', 'cost:ready'])
+    log.length = 0
+    drawCoveredPages()
+    await settle()
+    expect(drawn(wrapper)).toEqual(['/pages/index/index', '/page_mine/cost/index'])
+    expect(log).toEqual(['home:load', 'home:ready'])
+    log.length = 0
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['cost:unload', 'home:show'])
+  })
+
+  it('draws the entry page when it first shows, if nothing drew it before', async () => {
+    const wrapper = await underHome('/page_mine/order/order?type=1')
+    log.length = 0
+    await navigateBack()
+    await settle()
+    expect(stack()).toEqual(['/pages/index/index'])
+    expect(drawn(wrapper)).toEqual(['/pages/index/index'])
+    expect(log).toEqual(['order:unload', 'home:load', 'home:show', 'home:ready'])
+  })
+
+  it('switches to another tab page, the entry page alive behind it and drawn when asked to', async () => {
+    const wrapper = await underHome('/pages/mine/mine')
+    expect(stack()).toEqual(['/pages/mine/mine'])
+    expect(drawn(wrapper)).toEqual(['/pages/mine/mine'])
+    expect(log).toEqual(['mine:load', 'mine:show', 'mine:ready'])
+    log.length = 0
+    drawCoveredPages()
+    await settle()
+    expect(drawn(wrapper)).toEqual(['/pages/index/index', '/pages/mine/mine'])
+    log.length = 0
+    await switchTab('/pages/index/index')
+    await settle()
+    expect(log).toEqual(['mine:hide', 'home:show'])
+  })
+
+  it.each([
+    ['the page under itself', '/pages/index/index', '/pages/index/index'],
+    ['a page that is not a tab below', '/page_mine/cost/index', '/page_mine/order/order'],
+    ['an unknown page', '/pages/index/index', '/nowhere'],
+  ])('refuses %s and changes nothing', async (_, under, url) => {
+    await host()
+    log.length = 0
+    await expect(reLaunchUnder(under, url)).rejects.toThrow()
+    expect(stack()).toEqual(['/pages/index/index'])
+    expect(log).toEqual([])
   })
 })
 

@@ -3,58 +3,15 @@ import { findRoute, routeTitle, type RouteEntry } from './routes'
 import { PageHooks, type PageContext } from './hooks'
 import { parseUrl, type Query } from './url'
 import { resetVisibility, runAppHooks, visibilityChanged } from './appLifecycle'
+import type { AddressHistory, NavigationKind, PageInstance, PageLoader, RuntimeOptions, RuntimeState } from './pageTypes'
 
-export type PageLoader = () => Promise<Component | { default: Component }>
-
-export interface PageInstance extends PageContext {
-  readonly route: RouteEntry
-  /** The path and query as opened. */
-  readonly url: string
-  readonly component: Component
-  title: string
-}
-
-/**
- * The address bar the runtime mirrors its top page in (on the web, the
- * browser's history; see web/history.ts).
- */
-export interface AddressHistory {
-  /** The top page changed: the address bar follows it. */
-  sync(): void
-  /** The back key left the app. */
-  leave(): void
-}
-
-export interface RuntimeOptions {
-  /** The page component of a route path ("/pages/index/index"). */
-  loaders: Record<string, PageLoader>
-  /** Shown for routes whose page has no component. */
-  placeholder: Component
-  /** The address bar the top page is mirrored in. */
-  history?: AddressHistory
-  /** Called when the back key leaves the app. */
-  onExit?: () => void
-  /** Called after every change of the top page. */
-  onChange?: (top: PageInstance | undefined, kind: NavigationKind) => void
-}
-
-export type NavigationKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
+export type { AddressHistory, NavigationKind, PageInstance, PageLoader, RuntimeOptions }
 
 class NavigationError extends Error {
   constructor(kind: NavigationKind, detail: string) {
     super(`${kind}:fail ${detail}`)
     this.name = 'NavigationError'
   }
-}
-
-interface RuntimeState {
-  /** The open pages, bottom first; the last one is shown. */
-  stack: PageInstance[]
-  /** Tab pages opened so far: they stay alive while the app runs (until a relaunch). */
-  tabs: PageInstance[]
-  tabBarHidden: boolean
-  /** How the top page changed last (the host slides pushed and closed pages). */
-  lastNavigation?: NavigationKind
 }
 
 export const runtimeState: RuntimeState = reactive({ stack: [], tabs: [], tabBarHidden: false }) as RuntimeState
@@ -70,6 +27,7 @@ export function configureRuntime(opts: RuntimeOptions): void {
 
 export function resetRuntime(): void {
   opening.clear()
+  undrawn.clear()
   resetVisibility()
   for (const page of [...runtimeState.stack].reverse()) closePage(page)
   for (const page of runtimeState.tabs) closePage(page)
@@ -134,6 +92,7 @@ function resolve(kind: NavigationKind, url: string) {
 function changed(kind: NavigationKind): void {
   // a page covered before it ever showed counts as opened
   const top = currentPage()
+  if (top) undrawn.delete(top)
   runtimeState.lastNavigation = kind
   for (const [url, entry] of opening) if (entry.page && entry.page !== top) opening.delete(url)
   options?.history?.sync()
@@ -270,8 +229,46 @@ function launchOne(url: string, guard: Guard): Promise<void> {
     if (dropped(guard)) return
     for (const old of [...runtimeState.stack].reverse()) if (!old.route.meta.isTabBar) closePage(old)
     for (const tab of runtimeState.tabs) closePage(tab)
+    undrawn.clear()
     runtimeState.tabs = route.meta.isTabBar ? [page] : []
     runtimeState.stack = [page]
+    changed('reLaunch')
+  })
+}
+
+// Pages placed under another one at start (`reLaunchUnder`): they are drawn
+// when `drawCoveredPages` is called or the first time they show, whichever comes first.
+const undrawn = shallowReactive(new Set<PageInstance>())
+
+/** Draws the pages that `reLaunchUnder` placed under the top page (hidden, as every covered page). */
+export function drawCoveredPages(): void {
+  undrawn.clear()
+}
+
+/**
+ * Closes every page and opens `url` as if the tab page `under` had opened it:
+ * the address asked for at start opens over the entry page. A page is pushed
+ * over the tab page; another tab page is switched to, the first one staying
+ * alive behind it. Only the page shown is drawn at once; the tab page under it
+ * waits for `drawCoveredPages` or its first show.
+ */
+export function reLaunchUnder(under: string, url: string, open: OpenOptions = {}): Promise<void> {
+  return enqueue(async () => {
+    const base = resolve('reLaunch', under)
+    if (!base.route.meta.isTabBar) throw new NavigationError('reLaunch', `page "${base.path}" is not a tabbar page`)
+    const { route, query } = resolve('navigateTo', url)
+    if (route.path === base.route.path) throw new NavigationError('navigateTo', `page "${route.path}" is the page under it`)
+    const tabPage = route.meta.isTabBar === true
+    const [tab, page] = await Promise.all([
+      createPage(base.route, base.route.path, {}),
+      createPage(route, tabPage ? route.path : url, tabPage ? {} : query, open.fromOutside === true),
+    ])
+    for (const old of [...runtimeState.stack].reverse()) if (!old.route.meta.isTabBar) closePage(old)
+    for (const old of runtimeState.tabs) closePage(old)
+    undrawn.clear()
+    undrawn.add(tab)
+    runtimeState.tabs = tabPage ? [tab, page] : [tab]
+    runtimeState.stack = tabPage ? [page] : [tab, page]
     changed('reLaunch')
   })
 }
@@ -377,9 +374,9 @@ export function showTabBar(): void {
   runtimeState.tabBarHidden = false
 }
 
-/** The pages that are mounted: alive tabs and the stack. */
+/** The pages that are mounted: alive tabs and the stack, but for those not drawn yet. */
 export function mountedPages(): PageInstance[] {
   const pages = [...runtimeState.tabs]
   for (const page of runtimeState.stack) if (!pages.includes(page)) pages.push(page)
-  return pages
+  return undrawn.size ? pages.filter((page) => !undrawn.has(page)) : pages
 }

@@ -35,6 +35,7 @@ describe('loading indicator', () => {
     feedback.hideLoading()
     feedback.toast({ title: '已隐藏' })
     await vi.waitFor(() => expect(document.body.textContent).toContain('已隐藏'), { timeout: 5000 })
-    expect(shownTexts()).toEqual([])
+    // an indicator of an earlier test may still be fading out; one shown by mistake would stay
+    await vi.waitFor(() => expect(shownTexts()).toEqual([]), { timeout: 2000 })
   })
 })

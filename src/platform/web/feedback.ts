@@ -79,7 +79,9 @@ export function createWebFeedback(): FeedbackKind {
     },
     // The indicator never holds the page: taps pass through it (the `mask` of the
     // options is not honoured), so bars, the tab bar, dialogs and web views stay
-    // usable, and pages guard their own submissions. An untitled indicator does not
+    // usable, and pages guard their own submissions. It is drawn over the pages
+    // and under any web view laid over the app, the start-up advert included
+    // (its class `app-loading`, global.css). An untitled indicator does not
     // replace a titled one that is up: "正在获取验证码" stays while its call runs.
     showLoading({ title = '' } = {}) {
       if (spinnerShown && spinnerTitle !== '' && title === '') return

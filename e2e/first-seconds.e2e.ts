@@ -1,0 +1,172 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appStarted, shownPath, startSession, useBrowser, type AppSession } from './harness'
+
+const browser = useBrowser()
+let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+const HOME = '/pages/index/index'
+
+// From the document's start: at every frame, whether the home frame of the HTML
+// shows and which page frame shows ("" for none).
+const FRAMES = `(() => {
+  const frames = []
+  window.__frames = frames
+  const look = () => {
+    const boot = document.getElementById('boot')
+    const bootShown = !!boot && getComputedStyle(boot).display !== 'none'
+    const page = [...document.querySelectorAll('.page-frame')].find((e) => getComputedStyle(e).display !== 'none')
+    frames.push({ boot: bootShown, page: page ? page.dataset.page : '' })
+    requestAnimationFrame(look)
+  }
+  requestAnimationFrame(look)
+})()`
+
+// Layout shifts from the document's start.
+const SHIFTS = `(() => {
+  window.__shift = 0
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value
+  }).observe({ type: 'layout-shift', buffered: true })
+})()`
+
+const layoutShift = (page: Page) => page.evaluate(() => (window as unknown as { __shift: number }).__shift)
+
+/** Holds every server call until `release`. */
+async function holdReplies(page: Page): Promise<() => void> {
+  let release = () => {}
+  const held = new Promise<void>((done) => { release = done })
+  await page.route('**/api/**', async (route) => { await held; await route.continue() })
+  return release
+}
+
+describe('the asked page first', () => {
+  it.each([
+    ['a mine page', '/page_mine/set/set'],
+    ['the bill order list', '/page_mine/order/order_life'],
+    ['a goods page', '/page_index/goodsDetail/product_detail?goodsId=1012'],
+  ])('%s opened from its address paints itself first, with the home tab under it', async (_, address) => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.login()
+    await session.context.addInitScript(FRAMES)
+    await session.open(address)
+    await appStarted(session.page)
+    const path = address.split('?')[0]
+    await expect.poll(() => shownPath(session!.page)).toBe(path)
+    const frames = await session.page.evaluate(() => (window as unknown as { __frames: { boot: boolean; page: string }[] }).__frames)
+    const painted = frames.filter((f) => f.boot || f.page !== '')
+    expect(painted.length).toBeGreaterThan(0)
+    expect(painted.some((f) => f.boot)).toBe(false)
+    expect(painted[0].page).toBe(path)
+    expect(painted.some((f) => f.page === HOME)).toBe(false)
+    // the home tab lies under it, drawn and hidden, and shows on the way back
+    await session.page.locator(`.page-frame[data-page="${HOME}"]`).waitFor({ state: 'attached' })
+    await session.page.goBack()
+    await expect.poll(() => shownPath(session!.page)).toBe(HOME)
+    await session.page.locator('.home-icons__item:not(.home-icons__item--slot)').first().waitFor()
+    expect(session.errors).toEqual([])
+  })
+
+  it('the mine tab opened from its address paints itself first, the home tab alive behind it', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.context.addInitScript(FRAMES)
+    await session.open('/pages/mine/mine')
+    await appStarted(session.page)
+    const frames = await session.page.evaluate(() => (window as unknown as { __frames: { boot: boolean; page: string }[] }).__frames)
+    const painted = frames.filter((f) => f.boot || f.page !== '')
+    expect(painted[0]).toEqual({ boot: false, page: '/pages/mine/mine' })
+    expect(painted.some((f) => f.boot || f.page === HOME)).toBe(false)
+    await session.page.locator(`.page-frame[data-page="${HOME}"]`).waitFor({ state: 'attached' })
+    await session.page.locator('.tab-bar').getByText('首页').click()
+    await expect.poll(() => shownPath(session!.page)).toBe(HOME)
+    await session.page.locator('.home-icons__item:not(.home-icons__item--slot)').first().waitFor()
+    expect(session.errors).toEqual([])
+  })
+
+  it('the home frame of the page shows for the home tab and for no other address', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    const page = session.page
+    await page.route('**/assets/**', () => undefined) // never answered: the app does not start
+    for (const [address, shown] of [['', true], [`#${HOME}`, true], ['#/pages/mine/mine', false], ['#/page_mine/cost/index?phone=1', false]] as const) {
+      await page.goto('about:blank')
+      await page.goto(`${session.server.url}/index.html${address}`, { waitUntil: 'load' })
+      expect(await page.locator('#boot').isVisible(), address).toBe(shown)
+    }
+  })
+})
+
+describe('no jumps on the home tab', () => {
+  it('keeps the space of every section until its reply arrives, and nothing moves when they do', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.context.addInitScript(SHIFTS)
+    const page = session.page
+    const release = await holdReplies(page)
+    await session.open()
+    await appStarted(page)
+    // before the replies: placeholders of the final size, no list end
+    expect(await page.locator('.home-icons__item--slot').count()).toBe(8)
+    expect(await page.locator('.recommend-card--slot').count()).toBe(3)
+    expect(await page.locator('.goods-card--slot').count()).toBe(4)
+    expect(await page.getByText('没有更多了').count()).toBe(0)
+    const dots = await page.locator('.home-banners__dots').boundingBox()
+    expect(dots!.height).toBeGreaterThan(0)
+    const before = await layoutShift(page)
+    release()
+    await page.locator('.goods-card:not(.goods-card--slot)').first().waitFor()
+    await page.getByText('没有更多了').waitFor()
+    await page.locator('.home-icons__picture').last().evaluate((img) => (img as HTMLImageElement).decode?.().catch(() => undefined))
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 300))))
+    expect(await page.locator('[class*="--slot"]').count()).toBe(0)
+    expect(await layoutShift(page) - before).toBeLessThanOrEqual(0.001)
+    expect(await layoutShift(page)).toBeLessThanOrEqual(0.02)
+    expect(session.errors).toEqual([])
+  })
+
+  it('a second start keeps the sizes and the first banner picture of the first', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    const page = session.page
+    await session.open()
+    await page.locator('.goods-card:not(.goods-card--slot)').first().waitFor()
+    const banners = await page.locator('.home-banners__dot').count()
+    const icons = await page.locator('.home-icons__item').count()
+    const firstBanner = await page.locator('.home-banners__picture').first().getAttribute('src')
+    expect(banners).toBeGreaterThan(0)
+
+    // the next start: the picture is asked for by the page itself, before any script, and the sections keep their sizes
+    const release = await holdReplies(page)
+    await session.open()
+    await appStarted(page)
+    expect(await page.locator('link[rel="preload"][as="image"]').getAttribute('href')).toBe(firstBanner)
+    expect(await page.locator('.home-banners__dot').count()).toBe(banners)
+    expect(await page.locator('.home-icons__item--slot').count()).toBe(icons)
+    expect(await page.locator('.home-banners__kept').getAttribute('src')).toBe(firstBanner)
+    release()
+    await page.locator('.goods-card:not(.goods-card--slot)').first().waitFor()
+    expect(await page.locator('.home-banners__kept').count()).toBe(0)
+    expect(session.errors).toEqual([])
+  })
+})
+
+describe('the loading indicator and the advert', () => {
+  it('draws the indicator of a running call under the advert', async () => {
+    session = await startSession(browser)
+    const page = session.page
+    await holdReplies(page)
+    await session.open()
+    await page.locator('[data-webview="本地地址"]').waitFor()
+    const indicator = page.locator('.app-loading')
+    await indicator.waitFor()
+    // let the indicator take hits for this look: what lies on top where it is drawn
+    await page.addStyleTag({ content: '.app-loading, .app-loading * { pointer-events: auto !important }' })
+    const onTop = await indicator.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      return hit?.closest('[data-webview]') ? 'advert' : hit?.closest('.app-loading') ? 'indicator' : String(hit?.className)
+    })
+    expect(onTop).toBe('advert')
+  })
+})

@@ -1,0 +1,70 @@
+// What the server-filled sections of the first screens held when they were
+// last drawn: how many banners, icons, cards and entries, and the first banner's
+// picture. A start draws its placeholders at those sizes (and the start-up
+// script in index.html paints that picture in the home tab's frame), so the
+// screen does not move when the replies arrive. Only counts and one picture
+// address are kept; the records themselves live in their pages alone.
+import { platform } from '@/platform'
+
+/** The storage key; index.html reads `banner` from it before the app has loaded. */
+export const LAYOUT_KEY = 'lihe-layout'
+
+export interface LayoutMemory {
+  /** The home tab's first banner picture (an http(s) address). */
+  banner?: string
+  banners?: number
+  icons?: number
+  recommended?: number
+  goods?: number
+  /** The mine tab's first grid. */
+  mineEntries?: number
+  /** The goods list tab's rail. */
+  categories?: number
+}
+
+const MAX_COUNT = 200
+
+function countOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_COUNT ? value : undefined
+}
+
+function pictureAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined
+  try {
+    const url = new URL(value)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The sizes kept from the last drawing; a field that is missing or not sound is left out. */
+export function layoutMemory(): LayoutMemory {
+  let stored: unknown
+  try {
+    stored = JSON.parse(platform.storage.getSync(LAYOUT_KEY) ?? 'null')
+  } catch {
+    return {}
+  }
+  if (!stored || typeof stored !== 'object') return {}
+  const record = stored as Record<string, unknown>
+  const memory: LayoutMemory = {}
+  const banner = pictureAddress(record.banner)
+  if (banner) memory.banner = banner
+  for (const key of ['banners', 'icons', 'recommended', 'goods', 'mineEntries', 'categories'] as const) {
+    const count = countOf(record[key])
+    if (count !== undefined) memory[key] = count
+  }
+  return memory
+}
+
+/** Keeps what a section holds now for the next start (`banner: undefined` forgets the picture). */
+export function rememberLayout(part: LayoutMemory): void {
+  const next: Record<string, unknown> = { ...layoutMemory(), ...part }
+  if ('banner' in part && !pictureAddress(part.banner)) delete next.banner
+  try {
+    platform.storage.setSync(LAYOUT_KEY, JSON.stringify(next))
+  } catch (error) {
+    console.warn('layout memory write failed', error)
+  }
+}
