@@ -76,6 +76,21 @@ export default tseslint.config(
       }],
     },
   },
+  // Small rooms: a source file stays under 400 lines and a function under 100;
+  // a larger one is split into pieces (child components, composables, helpers).
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: [
+      'src/**/*.test.ts',
+      // being split
+      'src/pages/index/index.vue',
+      'src/pages/mine/mine.vue',
+    ],
+    rules: {
+      'max-lines': ['error', { max: 400 }],
+      'max-lines-per-function': ['error', { max: 100 }],
+    },
+  },
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

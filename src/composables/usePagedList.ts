@@ -75,6 +75,16 @@ export interface PagedList<T> {
   stop(): void
 }
 
+/** The rows `read` makes of the records; those it cannot read are left out. */
+function rowsOf<T>(records: ServerRecord[], read: (record: ServerRecord) => T | undefined): T[] {
+  const taken: T[] = []
+  for (const record of records) {
+    const row = read(record)
+    if (row !== undefined) taken.push(row)
+  }
+  return taken
+}
+
 export function usePagedList<T = ServerRecord>(options: PagedListOptions<T>): PagedList<T> {
   const read = options.row ?? ((record: ServerRecord) => record as T)
   const rows = shallowRef<T[]>([])
@@ -108,11 +118,7 @@ export function usePagedList<T = ServerRecord>(options: PagedListOptions<T>): Pa
       options.onRefused?.(reply)
       return 'refused'
     }
-    const taken: T[] = []
-    for (const record of page.rows) {
-      const row = read(record)
-      if (row !== undefined) taken.push(row)
-    }
+    const taken = rowsOf(page.rows, read)
     if (replace) {
       rows.value = taken
       loaded.value = taken.length

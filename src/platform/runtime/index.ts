@@ -1,8 +1,9 @@
 export {
   navigateTo, redirectTo, switchTab, reLaunch, reLaunchUnder, drawCoveredPages, navigateBack, pressBack, getCurrentPages, hasPage,
-  hideTabBar, showTabBar, onAppLifecycle, setAppVisible, configureRuntime, resetRuntime, runtimeState, pageNavigator,
+  hideTabBar, showTabBar, setAppVisible, configureRuntime, resetRuntime, runtimeState, pageNavigator,
   type PageLoader, type AddressHistory, type PageNavigator,
 } from './router'
+export { onAppLifecycle } from './appLifecycle'
 export {
   installRoutes, findRoute, routeTitle,
   type RouteTable, type RouteEntry, type WindowSettings, type BarKind, type TabBarSettings, type DefaultWindow,

@@ -2,58 +2,16 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { findRoute, routeTitle, type RouteEntry } from './routes'
 import { PageHooks, type PageContext } from './hooks'
 import { parseUrl, type Query } from './url'
+import { resetVisibility, runAppHooks, visibilityChanged } from './appLifecycle'
+import type { AddressHistory, NavigationKind, PageInstance, PageLoader, RuntimeOptions, RuntimeState } from './pageTypes'
 
-export type PageLoader = () => Promise<Component | { default: Component }>
-
-export interface PageInstance extends PageContext {
-  readonly route: RouteEntry
-  /** The path and query as opened. */
-  readonly url: string
-  readonly component: Component
-  title: string
-}
-
-/**
- * The address bar the runtime mirrors its top page in (on the web, the
- * browser's history; see web/history.ts).
- */
-export interface AddressHistory {
-  /** The top page changed: the address bar follows it. */
-  sync(): void
-  /** The back key left the app. */
-  leave(): void
-}
-
-export interface RuntimeOptions {
-  /** The page component of a route path ("/pages/index/index"). */
-  loaders: Record<string, PageLoader>
-  /** Shown for routes whose page has no component. */
-  placeholder: Component
-  /** The address bar the top page is mirrored in. */
-  history?: AddressHistory
-  /** Called when the back key leaves the app. */
-  onExit?: () => void
-  /** Called after every change of the top page. */
-  onChange?: (top: PageInstance | undefined, kind: NavigationKind) => void
-}
-
-export type NavigationKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
+export type { AddressHistory, NavigationKind, PageInstance, PageLoader, RuntimeOptions }
 
 class NavigationError extends Error {
   constructor(kind: NavigationKind, detail: string) {
     super(`${kind}:fail ${detail}`)
     this.name = 'NavigationError'
   }
-}
-
-interface RuntimeState {
-  /** The open pages, bottom first; the last one is shown. */
-  stack: PageInstance[]
-  /** Tab pages opened so far: they stay alive while the app runs (until a relaunch). */
-  tabs: PageInstance[]
-  tabBarHidden: boolean
-  /** How the top page changed last (the host slides pushed and closed pages). */
-  lastNavigation?: NavigationKind
 }
 
 export const runtimeState: RuntimeState = reactive({ stack: [], tabs: [], tabBarHidden: false }) as RuntimeState
@@ -70,7 +28,7 @@ export function configureRuntime(opts: RuntimeOptions): void {
 export function resetRuntime(): void {
   opening.clear()
   undrawn.clear()
-  backgrounded = false
+  resetVisibility()
   for (const page of [...runtimeState.stack].reverse()) closePage(page)
   for (const page of runtimeState.tabs) closePage(page)
   runtimeState.stack = []
@@ -397,37 +355,15 @@ export async function pressBack(): Promise<'kept' | 'exit' | 'back'> {
   return 'back'
 }
 
-type AppHook = () => void
-const appHooks: { show: AppHook[]; hide: AppHook[] } = { show: [], hide: [] }
-let backgrounded = false
-
-/** Registers an app-wide hook for the app going to the background ("hide") or coming back ("show"). */
-export function onAppLifecycle(name: 'show' | 'hide', fn: AppHook): () => void {
-  const list = appHooks[name]
-  list.push(fn)
-  return () => {
-    const i = list.indexOf(fn)
-    if (i >= 0) list.splice(i, 1)
-  }
-}
-
 /**
  * The app went to the background (`visible` false) or came back: the top page
  * gets its hide or show hook, then the app-wide hooks run. Repeated reports of
  * the same state change nothing.
  */
 export function setAppVisible(visible: boolean): void {
-  if (backgrounded === !visible) return
-  backgrounded = !visible
-  const top = currentPage()
-  top?.hooks.fire(visible ? 'show' : 'hide')
-  for (const fn of [...appHooks[visible ? 'show' : 'hide']]) {
-    try {
-      fn()
-    } catch (error) {
-      console.error(`app ${visible ? 'show' : 'hide'} hook failed`, error)
-    }
-  }
+  if (!visibilityChanged(visible)) return
+  currentPage()?.hooks.fire(visible ? 'show' : 'hide')
+  runAppHooks(visible)
 }
 
 export function hideTabBar(): void {

@@ -82,6 +82,100 @@ export function openAddress(url: string): Promise<void> {
   return open.catch((error: unknown) => console.warn(String(error)))
 }
 
+/** The app's entries in the browser history: a guard, and the top page's entry `pos` above it. */
+function createEntries() {
+  const top = () => currentPage()?.url
+  const entry = (kind: Entry[typeof KEY], at: number): Entry => ({ [KEY]: kind, pos: at, url: top() })
+  const entries = {
+    pos: 1,
+    /** Pops the runtime caused itself and that change nothing. */
+    ignored: 0,
+    /** The top page on the entry shown. */
+    write() {
+      window.history.replaceState(entry('top', entries.pos), '', hashOf(top()))
+    },
+    /** A new entry of the top page above the one shown. */
+    push() {
+      window.history.pushState(entry('top', entries.pos), '', hashOf(top()))
+    },
+    /** The guard on the entry shown. */
+    guard() {
+      window.history.replaceState(entry('guard', 0), '', hashOf(top()))
+    },
+    /** The guard on the entry shown, the top page's entry above it. */
+    settle() {
+      entries.pos = 1
+      entries.guard()
+      entries.push()
+    },
+    /** An address the person set: the entry shown counts as a new one above. */
+    adopt() {
+      entries.pos += 1
+      window.history.replaceState({ [KEY]: 'top', pos: entries.pos, url: top() } satisfies Entry, '', window.location.hash)
+    },
+    /** Back one history entry without any page change. */
+    undo() {
+      entries.ignored++
+      entries.pos -= 1
+      window.history.back()
+    },
+  }
+  return entries
+}
+
+type Entries = ReturnType<typeof createEntries>
+
+/** The back key, after the browser went back one entry. */
+async function back(entries: Entries) {
+  const result = await pressBack()
+  if (result === 'kept') {
+    // the page stays: an entry of it above the one the browser went to
+    entries.pos += 1
+    entries.push()
+  } else if (result === 'back') entries.write()
+}
+
+/** Opens an address of a history entry; when no page opens, a new entry is undone. */
+async function opened(entries: Entries, url: string, fresh: boolean) {
+  const before = currentPage()
+  if (url !== before?.url) await openAddress(url)
+  if (currentPage() === before && fresh) entries.undo()
+  else entries.write()
+}
+
+/** How many entries of this site lie before the shown one, where the browser tells (the Navigation API). */
+function entriesBefore(): number | undefined {
+  const index = (window as { navigation?: { currentEntry?: { index?: unknown } | null } }).navigation?.currentEntry?.index
+  return typeof index === 'number' && index >= 0 ? index : undefined
+}
+
+/** Going back past the guard, out of the app. */
+function createLeave() {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const leave = {
+    active: false,
+    /** Goes `steps` entries back; `notMoved` runs when the browser does not tell it can. */
+    go(steps: number, notMoved: () => void) {
+      leave.active = true
+      window.history.go(-steps)
+      // A browser that cannot go that far moves nowhere and reports nothing:
+      // unless it tells that the entries are there, the app stays after a while.
+      const before = entriesBefore()
+      if (before === undefined || before < steps) timer = setTimeout(notMoved, LEAVE_WAIT)
+    },
+    /** The document goes: the leave succeeded. */
+    gone() {
+      clearTimeout(timer)
+      timer = undefined
+    },
+    stop() {
+      leave.active = false
+      leave.gone()
+    },
+  }
+  return leave
+}
+
 /**
  * Mirrors the top page in the address bar and turns the browser's back into
  * the runtime's back key. Below the app's entries lies a guard entry; going
@@ -96,156 +190,91 @@ export function openAddress(url: string): Promise<void> {
  */
 export function createWebHistory(): AddressHistory & { start(): void; stop(): void } {
   let started = false
-  let leaving = false
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
-  let pos = 1
-  /** Pops the runtime caused itself and that change nothing. */
-  let ignored = 0
-  const top = () => currentPage()?.url
-  const entry = (kind: Entry[typeof KEY], at: number): Entry => ({ [KEY]: kind, pos: at, url: top() })
-
-  function write() {
-    window.history.replaceState(entry('top', pos), '', hashOf(top()))
-  }
-
-  /** Back one history entry without any page change. */
-  function undoEntry() {
-    ignored++
-    pos -= 1
-    window.history.back()
-  }
-
-  async function back() {
-    const result = await pressBack()
-    if (result === 'kept') {
-      // the page stays: an entry of it above the one the browser went to
-      pos += 1
-      window.history.pushState(entry('top', pos), '', hashOf(top()))
-    } else if (result === 'back') write()
-  }
-
-  /** Opens an address of a history entry; when no page opens, a new entry is undone. */
-  async function opened(url: string, fresh: boolean) {
-    const before = currentPage()
-    if (url !== before?.url) await openAddress(url)
-    if (currentPage() === before && fresh) undoEntry()
-    else write()
-  }
-
-  /** The guard on the entry shown, the top page's entry above it. */
-  function settle() {
-    pos = 1
-    window.history.replaceState(entry('guard', 0), '', hashOf(top()))
-    window.history.pushState(entry('top', pos), '', hashOf(top()))
-  }
-
-  function stopLeaving() {
-    leaving = false
-    clearTimeout(leaveTimer)
-    leaveTimer = undefined
-  }
+  const entries = createEntries()
+  const leaving = createLeave()
 
   /** A leave that ended in this document: the app is still here. */
   function stayed() {
-    stopLeaving()
-    ignored = 0
-    settle()
+    leaving.stop()
+    entries.ignored = 0
+    entries.settle()
   }
 
   /** A leave that never moved (nothing before the app): the page entry is still the one shown. */
   function notMoved() {
-    stopLeaving()
-    write()
-  }
-
-  /** How many entries of this site lie before the shown one, where the browser tells (the Navigation API). */
-  function entriesBefore(): number | undefined {
-    const index = (window as { navigation?: { currentEntry?: { index?: unknown } | null } }).navigation?.currentEntry?.index
-    return typeof index === 'number' && index >= 0 ? index : undefined
+    leaving.stop()
+    entries.write()
   }
 
   async function onPop(event: PopStateEvent) {
-    if (leaving) return stayed()
-    if (ignored > 0) {
-      ignored--
+    if (leaving.active) return stayed()
+    if (entries.ignored > 0) {
+      entries.ignored--
       return
     }
     const state = entryOf(event.state)
     if (!state) {
       // an address the person set: a new entry above the one shown
-      pos += 1
       const url = readHashUrl()
-      window.history.replaceState({ [KEY]: 'top', pos, url: top() } satisfies Entry, '', window.location.hash)
-      if (url) await opened(url, true)
-      else undoEntry()
+      entries.adopt()
+      if (url) await opened(entries, url, true)
+      else entries.undo()
       return
     }
     if (state[KEY] === 'guard') {
       // Put the page entry back at once, so that taps and navigation during
       // the back keep the guard below it.
-      pos = 1
-      window.history.pushState(entry('top', pos), '', hashOf(top()))
+      entries.pos = 1
+      entries.push()
       const result = await pressBack()
-      if (result === 'back') write()
+      if (result === 'back') entries.write()
       return
     }
-    if (state.pos < pos) {
-      pos = state.pos
-      await back()
-    } else if (state.pos > pos) {
+    if (state.pos < entries.pos) {
+      entries.pos = state.pos
+      await back(entries)
+    } else if (state.pos > entries.pos) {
       // forward to a page the person went back from
-      pos = state.pos
-      if (state.url) await opened(state.url, false)
-      else write()
-    } else write()
+      entries.pos = state.pos
+      if (state.url) await opened(entries, state.url, false)
+      else entries.write()
+    } else entries.write()
   }
 
   function onHashChange() {
     // a hash change that no popstate reported (some browsers): the same as one
-    if (!leaving && !entryOf(window.history.state)) void onPop(new PopStateEvent('popstate', { state: null }))
-  }
-
-  function onPageHide() {
-    // the document goes: the leave succeeded
-    clearTimeout(leaveTimer)
-    leaveTimer = undefined
+    if (!leaving.active && !entryOf(window.history.state)) void onPop(new PopStateEvent('popstate', { state: null }))
   }
 
   function onPageShow(event: PageTransitionEvent) {
     // back in a document the browser kept (forward after leaving): follow the entry shown
-    if (!event.persisted || !leaving) return
-    stopLeaving()
+    if (!event.persisted || !leaving.active) return
+    leaving.stop()
     const state = entryOf(window.history.state)
     if (state?.[KEY] === 'top') {
-      pos = state.pos
-      write()
-    } else settle()
+      entries.pos = state.pos
+      entries.write()
+    } else entries.settle()
   }
 
+  const onPageHide = () => leaving.gone()
   return {
     start() {
       if (started) return
       started = true
-      window.history.replaceState(entry('guard', 0), '', hashOf(top()))
-      window.history.pushState(entry('top', pos), '', hashOf(top()))
+      entries.guard()
+      entries.push()
       window.addEventListener('popstate', onPop)
       window.addEventListener('hashchange', onHashChange)
       window.addEventListener('pagehide', onPageHide)
       window.addEventListener('pageshow', onPageShow)
     },
     sync() {
-      if (started && !leaving) write()
+      if (started && !leaving.active) entries.write()
     },
     leave() {
-      if (!started || leaving) return
-      const steps = pos + 1
       // From the page entry, past the guard, to whatever was before the app.
-      leaving = true
-      window.history.go(-steps)
-      // A browser that cannot go that far moves nowhere and reports nothing:
-      // unless it tells that the entries are there, the app stays after a while.
-      const before = entriesBefore()
-      if (before === undefined || before < steps) leaveTimer = setTimeout(notMoved, LEAVE_WAIT)
+      if (started && !leaving.active) leaving.go(entries.pos + 1, notMoved)
     },
     stop() {
       started = false
@@ -253,7 +282,7 @@ export function createWebHistory(): AddressHistory & { start(): void; stop(): vo
       window.removeEventListener('hashchange', onHashChange)
       window.removeEventListener('pagehide', onPageHide)
       window.removeEventListener('pageshow', onPageShow)
-      stopLeaving()
+      leaving.stop()
     },
   }
 }
