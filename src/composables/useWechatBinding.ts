@@ -7,7 +7,7 @@ import { bindWx } from '@/api/pay'
 import { msg, toastTip } from '@/services/services'
 import { showRefusal } from '@/utils/refusal'
 import { updateUser, type UserRecord } from '@/utils/user'
-import { usePageTimers } from './pageTimers'
+import { usePageTimers } from './usePageTimers'
 
 export function useWechatBinding(onBound: (nickname: string) => void): () => Promise<void> {
   const pageTimers = usePageTimers()
