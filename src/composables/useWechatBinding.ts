@@ -8,10 +8,11 @@ import { msg, toastTip } from '@/services/services'
 import { showRefusal } from '@/utils/refusal'
 import { updateUser, type UserRecord } from '@/utils/user'
 import { usePageTimers } from './usePageTimers'
+import { useInFlight } from './useInFlight'
 
 export function useWechatBinding(onBound: (nickname: string) => void): () => Promise<void> {
   const pageTimers = usePageTimers()
-  let busy = false
+  const binding = useInFlight()
 
   async function authorisation(): Promise<string> {
     try {
@@ -23,17 +24,18 @@ export function useWechatBinding(onBound: (nickname: string) => void): () => Pro
     }
   }
 
-  return async function bind() {
-    if (busy) return
-    busy = true
+  /** The authorisation and the server's answer, or undefined when either failed (already told). */
+  async function ask() {
     const authCode = await authorisation()
     if (!authCode) {
-      busy = false
       pageTimers.setTimeout(() => toastTip('微信绑定失败', 'none', 3000), 500)
-      return
+      return undefined
     }
-    const reply = await replyOf(() => bindWx({ code: authCode }))
-    busy = false
+    return replyOf(() => bindWx({ code: authCode }))
+  }
+
+  return async function bind() {
+    const reply = await binding.run(ask)
     // no reply: the request function has told why
     if (!reply) return
     if (!isOk(reply)) {

@@ -250,6 +250,35 @@ describe('personal information page', () => {
   })
 
   it.each([
+    // path, the row, the dialog's save button ('' = the row itself saves)
+    ['/api/main/chargeUserApi/fixUserInfo', '姓名', '保 存'],
+    ['/api/main/wxTool/updateInvite', '邀请人', '保 存'],
+    ['/api/main/wxTool/bindWx', '微信号', ''],
+  ])('a second tap while %s is answered sends nothing more', async (path, rowLabel, save) => {
+    let answer: () => void = () => undefined
+    const held = new Promise<void>((resolve) => { answer = resolve })
+    const before = t.http.handler
+    t.http.handler = async (o) => {
+      if (new URL(o.url, 'http://x').pathname === path) await held
+      return before(o)
+    }
+    replies[path] = () => ({ code: 200, data: path.endsWith('bindWx') ? { nickname: '微信好友' } : '推荐人' })
+    await open()
+    await click(row(rowLabel))
+    if (save) await click(bodyButton(save))
+    if (save) await click(bodyButton(save))
+    else await click(row(rowLabel))
+    expect(calls(path)).toHaveLength(1)
+    answer()
+    await flushPromises()
+    // once answered, the next tap goes out again
+    if (!save) {
+      await click(row(rowLabel))
+      expect(calls(path)).toHaveLength(2)
+    }
+  })
+
+  it.each([
     ['a refusal', { code: 400, message: '退出失败，请重试' }],
     ['a refusal without a message', { code: 400 }],
     ['a session the server no longer knows', { code: 1011006, message: '登录已过期' }],
