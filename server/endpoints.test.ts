@@ -14,13 +14,8 @@ const tableCalls = Object.values(endpointTable).map((e) => key(e.method, e.path)
 
 /** Calls the app makes outside the endpoint table, with the file that makes each. */
 const otherCalls: [string, string][] = [
-  ['POST /api/main/captcha/create', 'src/api/captcha.ts'],
-  ['GET /api/main/captcha/mainImg', 'src/api/captcha.ts'],
-  ['GET /api/main/captcha/minorImg', 'src/api/captcha.ts'],
-  ['POST /api/main/captcha/verify', 'src/api/captcha.ts'],
+  // the advert page is an entry of its own, without the app's request layer
   ['GET /api/main/app/newAnimation', 'src/hybrid/html/advertise/advert.ts'],
-  ['POST /api/main/recharge/commonUpload', 'src/upload/index.ts'],
-  ['GET /api/main/getNewVersionInfo', 'src/pages/index/update.ts'],
 ]
 
 /** The server's own routes: pictures and pages it serves, stand-ins for the maker's web front ends. */

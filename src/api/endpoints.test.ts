@@ -9,9 +9,10 @@ import * as plays from './plays'
 import * as gold from './gold'
 import * as home from './home'
 import * as complaint from './complaint'
+import { captchaApi } from './captcha'
 import { reply } from '@/testing/replies'
 
-const modules: Record<string, Record<string, unknown>> = { pay, user, catalogue, plays, gold, home, complaint }
+const modules: Record<string, Record<string, unknown>> = { pay, user, catalogue, plays, gold, home, complaint, captcha: captchaApi }
 
 // module, export, method, path, token, arguments (client = the HTTP client's own GET query)
 const expected = `
@@ -99,7 +100,13 @@ const expected = `
   home       getVideoList         GET   /api/main/app/videoList                      no   none
   complaint  getQuestionInfo      GET   /api/main/questionInfoPages                  yes  client
   complaint  createQuestionInfo   POST  /api/main/createQuestionInfo                 yes  body
-  complaint  removeQuestion       POST  /api/main/removeQuestion                     yes  body`.trim().split('\n').map((line) => {
+  complaint  removeQuestion       POST  /api/main/removeQuestion                     yes  body
+  captcha    createCode           POST  /api/main/captcha/create                     no   body
+  captcha    createMainImg        GET   /api/main/captcha/mainImg                    no   query
+  captcha    createMinor          GET   /api/main/captcha/minorImg                   no   query
+  captcha    vervifyCode          POST  /api/main/captcha/verify                     no   body
+  upload     commonUpload         POST  /api/main/recharge/commonUpload              no   body
+  version    getNewVersionInfo    GET   /api/main/getNewVersionInfo                  no   client`.trim().split('\n').map((line) => {
   const [module, name, method, path, token, args] = line.trim().split(/\s+/)
   return { module, name, method, path, token: token === 'yes', args }
 })
@@ -120,15 +127,16 @@ function call(module: string, name: string, args?: object) {
 }
 
 describe('endpoint modules', () => {
-  it('export exactly the 85 endpoints, each in its module, and the table names them all', () => {
-    expect(expected).toHaveLength(85)
+  it('the table names exactly the 91 endpoints, and each request module exports its own', () => {
+    expect(expected).toHaveLength(91)
     for (const [module, exports] of Object.entries(modules)) {
       expect(Object.keys(exports).sort()).toEqual(expected.filter((e) => e.module === module).map((e) => e.name).sort())
     }
     expect(Object.keys(endpointTable).sort()).toEqual(expected.map((e) => e.name).sort())
   })
 
-  it.each(expected)('$module.$name: $method $path', async ({ module, name, method, path, token, args }) => {
+  // the upload and the version check are sent by their own modules (their tests)
+  it.each(expected.filter((e) => e.module in modules))('$module.$name: $method $path', async ({ module, name, method, path, token, args }) => {
     await call(module, name, ARGS)
     await call(module, name)
     const [withArgs, without] = t.http.requests

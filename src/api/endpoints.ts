@@ -1,9 +1,10 @@
 // Every server endpoint the app calls, as one typed table. The endpoint modules
-// (pay, user, catalogue, plays, gold, home, complaint) export one function per
-// row, made by `endpoint(name)`.
+// (pay, user, catalogue, plays, gold, home, complaint, captcha) export one
+// function per row, made by `endpoint(name)`; the picture upload and the version
+// check take their paths from here too.
 import { apiRequest, type ApiReply, type RequestOptions } from './request'
 
-type EndpointModule = 'pay' | 'user' | 'catalogue' | 'plays' | 'gold' | 'home' | 'complaint'
+type EndpointModule = 'pay' | 'user' | 'catalogue' | 'plays' | 'gold' | 'home' | 'complaint' | 'captcha' | 'upload' | 'version'
 
 /**
  * How a call's argument record travels:
@@ -124,6 +125,17 @@ export const endpointTable = {
   noticeMsg: row('home', 'get', '/api/main/app/noticeMsg', N, 'query'),
   redWarn: row('home', 'get', '/api/tenant/app/redWarn', Y, 'none'),
   getVideoList: row('home', 'get', '/api/main/app/videoList', N, 'none'),
+
+  // the slide captcha
+  createCode: row('captcha', 'post', '/api/main/captcha/create', N, 'body'),
+  createMainImg: row('captcha', 'get', '/api/main/captcha/mainImg', N, 'query'),
+  createMinor: row('captcha', 'get', '/api/main/captcha/minorImg', N, 'query'),
+  vervifyCode: row('captcha', 'post', '/api/main/captcha/verify', N, 'body'),
+
+  // calls not made by the request function: the picture upload (multipart, to the
+  // server) and the version check (to the site), each by its own module
+  commonUpload: row('upload', 'post', '/api/main/recharge/commonUpload', N, 'body'),
+  getNewVersionInfo: row('version', 'get', '/api/main/getNewVersionInfo', N, 'clientQuery'),
 
   // complaints
   getQuestionInfo: row('complaint', 'get', '/api/main/questionInfoPages', Y, 'clientQuery'),

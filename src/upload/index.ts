@@ -2,8 +2,9 @@
 // through the request function (no token, no loading indicator).
 import { platform } from '@/platform'
 import { AppConfig } from '@/config/appConfig'
+import { endpointTable } from '@/api/endpoints'
 
-const UPLOAD_PATH = '/api/main/recharge/commonUpload'
+const UPLOAD_PATH = endpointTable.commonUpload.path
 const UPLOAD_TIMEOUT = 60000
 
 export interface UploadPictureOptions {

@@ -2,6 +2,7 @@ import { settings } from '@/config/settings'
 import { navigateTo } from '@/services/services'
 import { hasPage } from '@/platform/runtime'
 import { afterStartUp } from '@/services/startUp'
+import { endpointTable } from '@/api/endpoints'
 
 const UPDATE_PAGE = '/pages/app-update'
 
@@ -16,7 +17,7 @@ export interface VersionCheck {
 
 /** The version service as the home tab hands it to the update checker. */
 export function homeVersionCheck(onUpdateNeeded: () => void): VersionCheck {
-  return { versionUrl: `${settings.siteUrl}/api/main/getNewVersionInfo`, appId: settings.versionAppId, onUpdateNeeded }
+  return { versionUrl: `${settings.siteUrl}${endpointTable.getNewVersionInfo.path}`, appId: settings.versionAppId, onUpdateNeeded }
 }
 
 /** Whether the update page is open or opening already (say, from the address after a reload). */
