@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appStarted, shownPath, startSession, useBrowser, type AppSession } from './harness'
+import { appStarted, recordPolicyViolations, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
 let session: AppSession | undefined
@@ -147,6 +147,53 @@ describe('no jumps on the home tab', () => {
     release()
     await page.locator('.goods-card:not(.goods-card--slot)').first().waitFor()
     expect(await page.locator('.home-banners__kept').count()).toBe(0)
+    expect(session.errors).toEqual([])
+  })
+})
+
+describe('the largest paint early', () => {
+  it('a fresh start asks for the banner list once, and fetches its first picture before the app\'s scripts have run', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    const page = session.page
+    const violations = await recordPolicyViolations(session.context)
+    const lists: string[] = []
+    let picture = ''
+    let pictureSeen = () => {}
+    const seen = new Promise<void>((done) => { pictureSeen = done })
+    page.on('request', (request) => {
+      const url = request.url()
+      if (url.includes('/api/main/bannerList')) lists.push(url)
+      if (url.includes('banner-recharge')) { picture = url; pictureSeen() }
+    })
+    // the app's scripts wait until the first banner picture has been asked for (or five seconds have passed)
+    let heldScripts = 0
+    let pictureBeforeScripts = false
+    await page.route('**/assets/*.js', async (route) => {
+      heldScripts++
+      await Promise.race([seen, new Promise((done) => setTimeout(done, 5000))])
+      if (picture !== '') pictureBeforeScripts = true
+      await route.continue()
+    })
+    await session.open()
+    await page.locator('.home-banners__picture').first().waitFor()
+    await page.getByText('没有更多了').waitFor()
+    expect(heldScripts).toBeGreaterThan(0)
+    expect(pictureBeforeScripts).toBe(true)
+    expect(await page.locator('.home-banners__picture').first().getAttribute('src')).toBe(picture)
+    expect(await page.locator('.home-banners__dot').count()).toBe(4)
+    expect(lists).toHaveLength(1)
+    expect(violations).toEqual([])
+    expect(session.errors).toEqual([])
+  })
+
+  it('a deep link leaves the banner list to the home tab under it, asked for once', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    const page = session.page
+    const calls: string[] = []
+    page.on('request', (request) => { if (request.url().includes('/api/')) calls.push(new URL(request.url()).pathname) })
+    await session.open('/page_mine/help/help')
+    await page.locator(`.page-frame[data-page="${HOME}"]`).waitFor({ state: 'attached' })
+    await expect.poll(() => calls.filter((c) => c === '/api/main/bannerList').length).toBe(1)
     expect(session.errors).toEqual([])
   })
 })
