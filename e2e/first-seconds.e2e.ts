@@ -151,6 +151,30 @@ describe('no jumps on the home tab', () => {
   })
 })
 
+describe('a tab tapped while the app loads', () => {
+  it.each([
+    ['我的', '/pages/mine/mine'],
+    ['商品列表', '/pages/whole/whole'],
+  ])('"%s" tapped in the page\'s own frame opens its tab once the app runs, the home tab alive behind it', async (title, path) => {
+    session = await startSession(browser, { skipAdvert: true })
+    const page = session.page
+    let release = () => {}
+    const held = new Promise<void>((done) => { release = done })
+    await page.route('**/assets/*.js', async (route) => { await held; await route.continue() })
+    await page.goto(`${session.server.url}/index.html`)
+    const tab = page.locator('#boot .boot__tabs span', { hasText: title })
+    await tab.click()
+    expect(await tab.getAttribute('data-on')).toBe('')
+    release()
+    await appStarted(page)
+    await expect.poll(() => shownPath(page)).toBe(path)
+    await page.locator(`.page-frame[data-page="${HOME}"]`).waitFor({ state: 'attached' })
+    await page.locator('.tab-bar').getByText('首页').click()
+    await expect.poll(() => shownPath(page)).toBe(HOME)
+    expect(session.errors).toEqual([])
+  })
+})
+
 describe('the largest paint early', () => {
   it('a fresh start asks for the banner list once, and fetches its first picture before the app\'s scripts have run', async () => {
     session = await startSession(browser, { skipAdvert: true })
