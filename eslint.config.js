@@ -33,7 +33,8 @@ export default tseslint.config(
     },
   },
   // Dependencies point down, checked on the files an import resolves to (alias
-  // or relative path alike): the platform uses nothing above it; settings,
+  // or relative path alike): the platform uses nothing above it, nor do its
+  // test doubles (the app's test helpers in src/testing sit above them); settings,
   // services and the shared code below the pages never reach up to start-up or
   // to a page; pages never reach into start-up. And no module imports itself
   // round a cycle.
@@ -50,10 +51,16 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', {
         zones: [
           {
-            target: './src/platform',
+            target: ['./src/platform/*.ts', './src/platform/!(testing)/**'],
             from: './src',
             except: ['./platform'],
             message: 'src/platform sits at the bottom: it is given what it needs (route table, settings, the entry page) at start-up.',
+          },
+          {
+            target: './src/platform/testing',
+            from: './src',
+            except: ['./platform'],
+            message: 'The platform doubles stand in for the platform alone: the app\'s test helpers (server replies, page set-ups) live in src/testing and use them, never the other way round.',
           },
           {
             target: './src/{config,services,utils,api,upload,payment,composables,components,update,data}/**',

@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin } from 'vite'
+import { precompress } from './build/precompress.js'
 import { contentSecurityPolicy } from './src/config/csp.js'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
@@ -128,7 +129,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   envDir: root,
   publicDir: fileURLToPath(new URL('./public', import.meta.url)),
-  plugins: [iconFontFile(), styleAfterPaint(), startAfterPaint(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), contentSecurityPolicy()],
+  plugins: [iconFontFile(), styleAfterPaint(), startAfterPaint(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), contentSecurityPolicy(), precompress()],
   resolve: { alias: { '@': src } },
   server: appServer(mode),
   optimizeDeps: { include: ['vant/es', ...vantPartsInTemplates(src)] },

@@ -85,7 +85,9 @@ describe('personal information and account', () => {
     await page.goto(`${session.server.url}/index.html?again=2#/pages/pay?amount=9.9`)
     await expect.poll(() => sent.some((s) => s.path === '/api/tenant/wxPay/userAllMoney')).toBe(true)
     expect(sent.some((s) => s.path === '/api/main/getAppUser')).toBe(false)
-    expect(sent.filter((s) => s.path !== '/api/main/recharge/loginOut').every((s) => s.auth === undefined)).toBe(true)
+    // calls asked for before the logout (the home tab under the deep link may load late) still had the login
+    const after = sent.slice(sent.findIndex((s) => s.path === '/api/main/recharge/loginOut') + 1)
+    expect(after.filter((s) => s.auth !== undefined)).toEqual([])
   })
 
   it('account deletion asks first, then removes the user and relaunches the mine tab', async () => {

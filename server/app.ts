@@ -1,9 +1,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import { readdirSync } from 'node:fs'
 import type { Duplex } from 'node:stream'
-import { readFile, stat } from 'node:fs/promises'
+import { stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { sendStatic } from './static'
 import { createState, loginExpired, type ApiReply, type Ctx, type RawReply, type RouteDef, type ServerSettings, type ServerState } from './core'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -163,7 +164,7 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
         }
         if (settings.staticDir && (method === 'GET' || method === 'HEAD')) {
           const file = await fileUnder(settings.staticDir, url.pathname)
-          if (file) return send(res, 200, await readFile(file), { ...headers, 'Content-Type': contentType(file), 'Cache-Control': 'no-cache' })
+          if (file) return await sendStatic(req, res, settings.staticDir, file, { ...headers, 'Content-Type': contentType(file) })
         }
         return send(res, 404, 'Not found', { ...headers, 'Content-Type': 'text/plain; charset=utf-8' })
       }

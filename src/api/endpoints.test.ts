@@ -9,6 +9,7 @@ import * as plays from './plays'
 import * as gold from './gold'
 import * as home from './home'
 import * as complaint from './complaint'
+import { reply } from '@/testing/replies'
 
 const modules: Record<string, Record<string, unknown>> = { pay, user, catalogue, plays, gold, home, complaint }
 
@@ -165,7 +166,7 @@ describe('endpoint modules', () => {
   })
 
   it('returns the reply envelope unchanged', async () => {
-    t.http.handler = () => ({ statusCode: 200, data: { code: 200, message: 'NO123', data: 'order-string' }, header: {} })
+    t.http.handler = () => reply(200, 'order-string', 'NO123')
     await expect(pay.getPayOrder({ amount: 10 })).resolves.toEqual({ code: 200, message: 'NO123', data: 'order-string' })
   })
 })

@@ -3,6 +3,7 @@ import { installTestPlatform } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
 import { AppConfig } from '@/config/appConfig'
 import { apiRequest, MALFORMED_REPLY_CODE } from './request'
+import { httpReply } from '@/testing/replies'
 
 const BASE = AppConfig.baseUrl
 const LONG_TOKEN = 'abcdefghijk' // 11 characters
@@ -10,9 +11,6 @@ const LONG_TOKEN = 'abcdefghijk' // 11 characters
 type Doubles = ReturnType<typeof installTestPlatform>
 let t: Doubles
 
-function reply(body: unknown, statusCode = 200): HttpResponse {
-  return { statusCode, data: body, header: {} }
-}
 
 function answer(handler: (o: HttpRequestOptions) => HttpResponse | Promise<HttpResponse>) {
   t.http.handler = handler
@@ -81,20 +79,20 @@ describe('address', () => {
 
 describe('replies', () => {
   it('resolves an HTTP 500 whose JSON code is 200 as a success, without a toast', async () => {
-    answer(() => reply({ code: 200, message: 'ok', data: { n: 1 } }, 500))
+    answer(() => httpReply({ code: 200, message: 'ok', data: { n: 1 } }, 500))
     await expect(apiRequest({ url: '/api/a' })).resolves.toEqual({ code: 200, message: 'ok', data: { n: 1 } })
     expect(t.feedback.toasts).toEqual([])
   })
 
   it.each([[1011008], [1011006], [400], [0]])('resolves code %i silently', async (code) => {
-    answer(() => reply({ code, message: '登录已过期', data: null }))
+    answer(() => httpReply({ code, message: '登录已过期', data: null }))
     const got = await apiRequest({ url: '/api/a' })
     expect(got.code).toBe(code)
     expect(t.feedback.toasts).toEqual([])
   })
 
   it.each([[401], [500]])('toasts the message of code %i for 1500 ms without icon and still resolves', async (code) => {
-    answer(() => reply({ code, message: '服务繁忙', data: null }))
+    answer(() => httpReply({ code, message: '服务繁忙', data: null }))
     const got = await apiRequest({ url: '/api/a' })
     expect(got.code).toBe(code)
     expect(t.feedback.toasts).toEqual([{ title: '服务繁忙', icon: 'none', duration: 1500 }])
@@ -106,7 +104,7 @@ describe('replies', () => {
     ['a list', [1, 2]],
     ['an empty body', ''],
   ])('a body that is %s resolves as a readable failure envelope', async (_name, body) => {
-    answer(() => reply(body))
+    answer(() => httpReply(body))
     const got = await apiRequest({ url: '/api/a' })
     expect(got.code).toBe(MALFORMED_REPLY_CODE)
     expect(got.code).not.toBe(200)
@@ -142,7 +140,7 @@ describe('loading indicator', () => {
     const show = t.feedback.showLoading
     t.feedback.showLoading = ((o?: unknown) => { shown.push(o); show() }) as typeof t.feedback.showLoading
     const release: (() => void)[] = []
-    answer(() => new Promise((done) => release.push(() => done(reply({ code: 200, message: '', data: null })))))
+    answer(() => new Promise((done) => release.push(() => done(httpReply({ code: 200, message: '', data: null })))))
     const first = apiRequest({ url: '/api/1' })
     const second = apiRequest({ url: '/api/2' })
     await Promise.resolve()

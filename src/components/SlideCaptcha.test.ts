@@ -3,7 +3,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
 import type { HttpRequestOptions } from '@/platform/types'
 import SlideCaptcha from './SlideCaptcha.vue'
-import { scaledX } from './slideCaptcha'
+import { scaledX } from '@/composables/useSlideCaptcha'
+import { httpReply } from '@/testing/replies'
 
 type Reply = { code: number; message?: string; data?: unknown }
 let t: ReturnType<typeof installTestPlatform>
@@ -31,7 +32,7 @@ beforeEach(() => {
       const path = new URL(o.url, 'http://x').pathname
       const handler = replies[path]
       if (!handler) throw { errMsg: `unexpected ${path}` }
-      return { statusCode: 200, data: handler(o), header: {} }
+      return httpReply(handler(o))
     },
   })
 })

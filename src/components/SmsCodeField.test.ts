@@ -5,6 +5,10 @@ import SmsCodeField from './SmsCodeField.vue'
 beforeEach(() => { vi.useFakeTimers() })
 afterEach(() => { vi.useRealTimers() })
 
+/** The countdown follows animation frames: a second shows on the first frame after it. */
+const FRAME_MS = 16
+const elapse = (ms: number) => vi.advanceTimersByTime(ms + FRAME_MS)
+
 describe('SmsCodeField', () => {
   it('counts down after start and offers a new code at the end', async () => {
     const wrapper = mount(SmsCodeField, { props: { seconds: 3 } })
@@ -18,10 +22,10 @@ describe('SmsCodeField', () => {
     await wrapper.vm.$nextTick()
     expect(button().text()).toBe('3秒后重新获取')
     expect(vm.canGetCode).toBe(false)
-    vi.advanceTimersByTime(2000)
+    elapse(2000)
     await wrapper.vm.$nextTick()
     expect(button().text()).toBe('1秒后重新获取')
-    vi.advanceTimersByTime(1000)
+    elapse(1000)
     await wrapper.vm.$nextTick()
     expect(button().text()).toBe('重新获取')
     expect(vm.canGetCode).toBe(true)
@@ -53,18 +57,18 @@ describe('SmsCodeField countdown on the clock', () => {
     vm.start()
     await wrapper.vm.$nextTick()
     expect(button().text()).toBe('60秒后重新获取')
-    vi.advanceTimersByTime(1000)
+    elapse(1000)
     await wrapper.vm.$nextTick()
     expect(button().text()).toBe('59秒后重新获取')
     // a background tab: 40 s pass on the clock while no tick runs
     vi.setSystemTime(Date.now() + 40_000)
-    vi.advanceTimersByTime(1000)
+    elapse(1000)
     await wrapper.vm.$nextTick()
     expect(button().text()).toBe('18秒后重新获取')
     expect(vm.canGetCode).toBe(false)
     // the rest passes on the clock at once: the next tick ends the countdown
     vi.setSystemTime(Date.now() + 30_000)
-    vi.advanceTimersByTime(1000)
+    elapse(1000)
     await wrapper.vm.$nextTick()
     expect(button().text()).toBe('重新获取')
     expect(vm.canGetCode).toBe(true)

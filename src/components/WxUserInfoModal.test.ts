@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
 import { installTestWeChat, testPicture } from '@/platform/testing/wechat'
 import WxUserInfoModal from './WxUserInfoModal.vue'
+import { uploadReply } from '@/testing/replies'
 
 let t: ReturnType<typeof installTestPlatform>
 let w: ReturnType<typeof installTestWeChat>
@@ -22,7 +23,7 @@ async function chooseAvatar(wrapper: ReturnType<typeof mount>) {
 describe('WxUserInfoModal', () => {
   it('uploads a chosen avatar without a file name and writes it as headImage', async () => {
     t.storage.data.set('userInfo', JSON.stringify({ token: 'tok-1234567890', name: '甲' }))
-    t.http.uploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: 'https://img.test/head.png' }) })
+    t.http.uploadHandler = () => uploadReply(200, 'https://img.test/head.png')
     const wrapper = mount(WxUserInfoModal, { props: { value: true } })
     await chooseAvatar(wrapper)
     expect(t.http.uploads).toHaveLength(1)
@@ -33,7 +34,7 @@ describe('WxUserInfoModal', () => {
   })
 
   it.each([
-    ['a refused upload', () => ({ statusCode: 200, data: JSON.stringify({ code: 500, message: 'no', data: null }) })],
+    ['a refused upload', () => uploadReply(500, null, 'no')],
     ['an HTTP error', () => ({ statusCode: 502, data: 'Bad gateway' })],
     ['a body that is not JSON', () => ({ statusCode: 200, data: '<html>' })],
   ])('writes nothing after %s and says so', async (_name, handler) => {
@@ -56,7 +57,7 @@ describe('WxUserInfoModal', () => {
     const answers: (() => void)[] = []
     t.http.uploadHandler = () => new Promise((resolve) => {
       const address = `https://img.test/${answers.length + 1}.png`
-      answers.push(() => resolve({ statusCode: 200, data: JSON.stringify({ code: 200, data: address }) }))
+      answers.push(() => resolve(uploadReply(200, address)))
     })
     const wrapper = mount(WxUserInfoModal, { props: { value: true } })
     await chooseAvatar(wrapper)

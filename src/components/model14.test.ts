@@ -3,12 +3,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
 import type { HttpRequestOptions } from '@/platform/types'
 import model14 from './model14.vue'
+import { httpReply } from '@/testing/replies'
 
 let t: ReturnType<typeof installTestPlatform>
 let answer: (o: HttpRequestOptions) => unknown
 beforeEach(() => {
   answer = (o) => ({ code: 200, success: true, message: 'ok', data: `<p>协议${JSON.stringify(o.data)}</p>` })
-  t = installTestPlatform({ http: (o) => ({ statusCode: 200, data: answer(o), header: {} }) })
+  t = installTestPlatform({ http: (o) => httpReply(answer(o)) })
 })
 
 const noticeCalls = () => t.http.requests.filter((r) => r.url.includes('/api/main/getNoticeInfo'))
@@ -77,7 +78,7 @@ describe('model14', () => {
 
   it('drops a reply that arrives after the sheet was closed', async () => {
     let release!: () => void
-    t.http.handler = (o) => new Promise((resolve) => { release = () => resolve({ statusCode: 200, data: answer(o), header: {} }) })
+    t.http.handler = (o) => new Promise((resolve) => { release = () => resolve(httpReply(answer(o))) })
     const wrapper = mount(model14, { props: { value: false, uid: 1 } })
     await wrapper.setProps({ value: true })
     await wrapper.setProps({ value: false })

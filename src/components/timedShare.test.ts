@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appGlobals } from '@/services/store'
 import { installTestShare } from '@/platform/testing/share'
 import type { SharePayload } from '@/platform/types'
-import { usePageTimers } from '@/composables/pageTimers'
+import { usePageTimers } from '@/composables/usePageTimers'
 import { openTimedShare } from './timedShare'
 
 const payload: SharePayload = { shareUrl: 'u', shareTitle: 't', shareContent: 'c', shareImg: 'i', appId: 'a', appPath: 'p', appWebUrl: 'w' }

@@ -3,7 +3,7 @@
 import { appGlobals } from '@/services/store'
 import { platform } from '@/platform'
 import type { SharePayload } from '@/platform/types'
-import type { PageTimers } from '@/composables/pageTimers'
+import type { PageTimers } from '@/composables/usePageTimers'
 
 const SHARE_CLOSE_MS = 5000
 

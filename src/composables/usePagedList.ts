@@ -1,7 +1,7 @@
 // A list the server sends page by page: pages are appended, one page is asked
 // at a time, and emptying the list (a reload, another tab) drops the replies
 // still on their way for the list before it.
-import { computed, getCurrentInstance, onBeforeUnmount, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { ApiReply } from '@/api/request'
 import { pageRows, replyOf, type PageRows, type ServerRecord } from '@/api/decode'
 import { onUnload } from '@/platform/runtime'
@@ -173,7 +173,7 @@ export function usePagedList<T = ServerRecord>(options: PagedListOptions<T>): Pa
   if (options.stopOnUnload !== false) {
     onUnload(() => list.stop())
     // a widget that goes away before its page closes stops too
-    if (getCurrentInstance()) onBeforeUnmount(() => list.stop())
+    if (getCurrentScope()) onScopeDispose(() => list.stop())
   }
   return list
 }

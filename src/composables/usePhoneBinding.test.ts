@@ -3,8 +3,9 @@ import { ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
 import type { HttpRequestOptions } from '@/platform/types'
-import type { CodeCountdown } from '@/components/smsCodeRequest'
+import type { CodeCountdown } from '@/composables/useCodeRequest'
 import { usePhoneBinding, type PhoneBindingOptions } from './usePhoneBinding'
+import { httpReply, ok } from '@/testing/replies'
 
 type Answer = { code: number; message?: unknown; data?: unknown } | 'no reply'
 let t: ReturnType<typeof installTestPlatform>
@@ -16,9 +17,9 @@ beforeEach(() => {
   t = installTestPlatform({
     storage: { userInfo: JSON.stringify(record) },
     http: (o: HttpRequestOptions) => {
-      if (o.url.endsWith('/api/main/app/commonMessage')) return { statusCode: 200, data: { code: 200 }, header: {} }
+      if (o.url.endsWith('/api/main/app/commonMessage')) return ok()
       if (answer === 'no reply') throw { errMsg: 'Network Error' }
-      return { statusCode: 200, data: answer, header: {} }
+      return httpReply(answer)
     },
   })
 })

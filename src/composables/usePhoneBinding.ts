@@ -11,7 +11,8 @@ import { bindPhone } from '@/api/user'
 import { isOk, shownText } from '@/api/decode'
 import type { ApiReply } from '@/api/request'
 import { updateUser } from '@/utils/user'
-import { useCodeRequest, type CodeCountdown } from '@/components/smsCodeRequest'
+import { useCodeRequest, type CodeCountdown } from './useCodeRequest'
+import { useInFlight } from './useInFlight'
 
 export interface PhoneBindingOptions {
   /** The dialog's SMS-code field, whose countdown the code request drives. */
@@ -47,30 +48,28 @@ export function usePhoneBinding(options: PhoneBindingOptions): PhoneBinding {
   const code = ref('')
   const askCode = useCodeRequest(options.codeField, 'BIND')
   const inviteCodeOf = options.inviteCodeOf ?? shownText
-  let sending = false
+  const sending = useInFlight()
 
   async function submit(): Promise<void> {
-    if (sending) return
-    sending = true
-    const typed = phone.value
-    let reply: ApiReply
-    try {
-      reply = await bindPhone({ phone: typed, code: code.value })
-    } catch {
-      // no reply: the request function has shown why; the dialog keeps what was typed
-      return
-    } finally {
-      sending = false
-    }
-    if (isOk(reply)) {
-      const inviteCode = inviteCodeOf(reply.data)
-      updateUser({ inviteCode, phone: typed })
-      options.onBound?.(inviteCode, typed)
-    } else {
-      phone.value = options.phoneAfterRefusal?.() ?? ''
-      showRefusal(reply, options.refusalText ?? '绑定失败')
-    }
-    shown.value = false
+    await sending.run(async () => {
+      const typed = phone.value
+      let reply: ApiReply
+      try {
+        reply = await bindPhone({ phone: typed, code: code.value })
+      } catch {
+        // no reply: the request function has shown why; the dialog keeps what was typed
+        return
+      }
+      if (isOk(reply)) {
+        const inviteCode = inviteCodeOf(reply.data)
+        updateUser({ inviteCode, phone: typed })
+        options.onBound?.(inviteCode, typed)
+      } else {
+        phone.value = options.phoneAfterRefusal?.() ?? ''
+        showRefusal(reply, options.refusalText ?? '绑定失败')
+      }
+      shown.value = false
+    })
   }
 
   return {

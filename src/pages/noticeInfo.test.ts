@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions } from '@/platform/types'
 import NoticePage from './noticeInfo.vue'
+import { httpReply } from '@/testing/replies'
 
 let t: ReturnType<typeof installTestPlatform>
 let answer: (o: HttpRequestOptions) => unknown
 beforeEach(() => {
   answer = (o) => ({ code: 200, success: true, data: `<h3>文本${(o.data as { type: string }).type}</h3>` })
-  t = installTestPlatform({ http: (o) => ({ statusCode: 200, data: answer(o), header: {} }) })
+  t = installTestPlatform({ http: (o) => httpReply(answer(o)) })
 })
 
 async function open(query: Record<string, string>) {

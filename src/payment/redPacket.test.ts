@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
 import { claimRedPacket } from './redPacket'
-import { pathOf, reply } from '@/platform/testing/payRoad'
+import { pathOf, reply } from '@/testing/replies'
 
 let doubles: ReturnType<typeof installTestPlatform>
 beforeEach(() => {

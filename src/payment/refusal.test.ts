@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
-import { useBlankRuntime } from '@/platform/testing/payRoad'
+import { useBlankRuntime } from '@/testing/pages'
 import { ORDER_LIST_LOGIN_EXPIRY, GOODS_LOGIN_EXPIRY, refuseAction } from './refusal'
 
 let doubles: ReturnType<typeof installTestPlatform>

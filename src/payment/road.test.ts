@@ -5,7 +5,8 @@ import { getPayOrder, rePayOrder } from '@/api/pay'
 import { createPayRoad, orderDetailCaller, payCallers, providerFromReply, resultAddress, MISSING_ORDER_STRING, type CallerRow, type PayCallerName } from './road'
 import type { ApiReply } from '@/api/request'
 import type { HttpResponse } from '@/platform/types'
-import { pathOf, reply, settle, useBlankRuntime } from '@/platform/testing/payRoad'
+import { pathOf, reply, httpReply } from '@/testing/replies'
+import { settle, useBlankRuntime } from '@/testing/pages'
 import { getCurrentPages, reLaunch, switchTab } from '@/platform/runtime'
 
 let doubles: ReturnType<typeof installTestPlatform>
@@ -75,7 +76,7 @@ describe('the caller table', () => {
     [20261228, '/page_mine/pay_result/pay_result?result=0&type=recharge_phone&orderNo=20261228'],
     [{ no: 1 }, '/page_mine/pay_result/pay_result?result=0&type=recharge_phone'],
   ])('an order number %o cannot change the result address: %s', async (orderNo, address) => {
-    doubles.http.handler = () => ({ statusCode: 200, data: { code: 200, message: orderNo, data: 'order' }, header: {} })
+    doubles.http.handler = () => reply(200, 'order', orderNo)
     pay.payment.failNext()
     expect(await createPayRoad().pay(trip(payCallers.phone))).toBe('failed')
     expect(openPages()).toEqual([address])
@@ -105,7 +106,7 @@ describe('where the road ends early', () => {
     ['points', () => reply(400, null, ''), ['积分购买下单失败，请稍后再试'], [], true],
     ['vip', () => reply(7, null, '  '), ['会员开通下单失败，请稍后再试'], [], true],
     ['goods', () => reply(400, null), ['商品下单失败，请稍后再试'], [], true],
-    ['random', () => ({ statusCode: 200, data: '<html>', header: {} }), ['系统接口返回数据异常'], [], true],
+    ['random', () => httpReply('<html>'), ['系统接口返回数据异常'], [], true],
     // login expiry by each page's rule
     ['phone', () => reply(1011006, null, '登录已过期'), ['登录已过期'], [], true],
     ['gas', () => reply(1011006, null, '登录已过期'), ['登录已过期'], ['/page_index/login/phone'], false],

@@ -2,12 +2,13 @@
 // platform payment with the reply's order string, then the result page of the
 // page's caller row (and the "失败" dialog where the row asks for it). A refused
 // order request is shown once, by the road, for every page on it.
-import { ref, readonly, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { platform } from '@/platform'
 import type { PaymentOutcome, PaymentProvider } from '@/platform/types'
 import { plainFailureText } from '@/platform/failure'
 import { usePage, type PageContext } from '@/platform/runtime'
 import { navigationOf } from '@/services/pageNavigation'
+import { useInFlight } from '@/composables/useInFlight'
 import { withQuery, type PageUrl } from '@/utils/pageUrl'
 import type { ApiReply } from '@/api/request'
 import { isOk, replyOf } from '@/api/decode'
@@ -212,7 +213,7 @@ export interface PayRoad {
  * payment sheet, no "失败" dialog, no result page.
  */
 export function createPayRoad(page: PageContext | undefined = usePage()): PayRoad {
-  const busy = ref(false)
+  const trips = useInFlight()
   const navigation = navigationOf(page)
 
   async function travel(trip: PayTrip): Promise<PayTripEnd> {
@@ -239,15 +240,9 @@ export function createPayRoad(page: PageContext | undefined = usePage()): PayRoa
   }
 
   return {
-    busy: readonly(busy),
+    busy: trips.busy,
     async pay(trip) {
-      if (busy.value) return 'busy'
-      busy.value = true
-      try {
-        return await travel(trip)
-      } finally {
-        busy.value = false
-      }
+      return (await trips.run(() => travel(trip))) ?? 'busy'
     },
   }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
-import { settle, useBlankRuntime } from '@/platform/testing/payRoad'
+import { settle, useBlankRuntime } from '@/testing/pages'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/runtime'
 import { loginSenderOf } from './loginExpiry'
 import { navigationOf } from './pageNavigation'

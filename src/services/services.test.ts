@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installTestPlatform, mountPage } from '@/platform/testing'
-import { usePageTimers, type PageTimers } from '@/composables/pageTimers'
+import { usePageTimers, type PageTimers } from '@/composables/usePageTimers'
 import { loadingFn } from './services'
 
 describe('loadingFn', () => {

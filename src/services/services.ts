@@ -2,10 +2,9 @@
 import { platform } from '@/platform'
 import type { ToastIcon } from '@/platform/types'
 import {
-  getCurrentPages, onLoad, navigateBack as runtimeNavigateBack, navigateTo as runtimeNavigateTo, reLaunch as runtimeReLaunch,
+  getCurrentPages, navigateBack as runtimeNavigateBack, navigateTo as runtimeNavigateTo, reLaunch as runtimeReLaunch,
   redirectTo as runtimeRedirectTo, switchTab as runtimeSwitchTab,
 } from '@/platform/runtime'
-import { appStore } from './store'
 import type { PagePath, PageUrl } from '@/utils/pageUrl'
 
 /** A short toast. */
@@ -85,21 +84,3 @@ export function goBack(): void {
   else void runtimeNavigateBack(1).catch(() => reLaunch(HOME))
 }
 
-/** Measures both bar heights and writes them into the store; retries after 10 ms on failure. */
-function refreshBarHeights(): void {
-  platform.system.getBarHeights().then(
-    ({ statusBarHeight, customBarHeight }) => {
-      appStore.app_status_bar_height = statusBarHeight
-      appStore.app_custom_bar_height = customBarHeight
-    },
-    () => setTimeout(refreshBarHeights, 10),
-  )
-}
-
-/** What a page with its own bar uses: the back icon and the bar refresh on load. */
-export function usePageBar() {
-  onLoad(() => {
-    if (appStore.app_custom_bar_height === undefined) refreshBarHeights()
-  })
-  return { goBack, store: appStore }
-}

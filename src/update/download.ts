@@ -1,6 +1,7 @@
 // Downloading and installing an update package with the page's progress state.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import { msg } from '@/services/services'
 
 export interface DownloadState {
   fileSize: number
@@ -71,7 +72,7 @@ export async function downloadPackage(url: string, state: DownloadState): Promis
   }
   const fail = () => {
     closeLoading()
-    platform.feedback.toast({ title: '下载出错', icon: 'none' })
+    msg('下载出错')
     resetDownload(state)
   }
   let reply: { statusCode: number; tempFilePath: string }

@@ -4,6 +4,7 @@ import { installTestUpdate } from '@/platform/testing/update'
 import { checkUpdate, ignoreVersion, isNewer, readUpdateRecord, shouldOffer, type UpdateRecord } from './version'
 import { fetchUpdateRecord, runVersionCheck, updatePageUrl } from './check'
 import { flushPromises } from '@vue/test-utils'
+import { httpReply, reply } from '@/testing/replies'
 
 const record = (fields: Partial<UpdateRecord> = {}): UpdateRecord => ({
   version: '1.1.6', note: 'a\nb', now_url: 'http://x.test/app.apk', force: 0, silent: 0, net_check: 0, ...fields,
@@ -80,7 +81,7 @@ describe('the version service check', () => {
   const service = { versionUrl: 'http://site.test/api/main/getNewVersionInfo', appId: 'lihe-ji-test' }
 
   it('asks the service with the app id and installed version and opens a newer version', async () => {
-    const doubles = installTestPlatform({ http: () => ({ statusCode: 200, header: {}, data: { code: 200, message: 'ok', data: record() } }) })
+    const doubles = installTestPlatform({ http: () => reply(200, record(), 'ok') })
     installTestUpdate()
     const opened: UpdateRecord[] = []
     expect(await runVersionCheck(service, false, (r) => opened.push(r))).toBe(true)
@@ -97,7 +98,7 @@ describe('the version service check', () => {
     ['a text body', 'oops'],
     ['an older version', { code: 200, message: 'ok', data: record({ version: '1.0.0' }) }],
   ])('opens nothing on %s', async (_name, body) => {
-    installTestPlatform({ http: () => ({ statusCode: 200, header: {}, data: body }) })
+    installTestPlatform({ http: () => httpReply(body) })
     installTestUpdate()
     const opened: UpdateRecord[] = []
     expect(await runVersionCheck(service, true, (r) => opened.push(r))).toBe(false)

@@ -1,5 +1,6 @@
 // Version records from the version service and the rules that decide whether one is offered.
 import { platform } from '@/platform'
+import { toastTip } from '@/services/services'
 
 export interface UpdateRecord {
   version: string
@@ -94,7 +95,7 @@ async function silentUpdate(url: string): Promise<void> {
   try {
     const reply = await platform.http.download({ url })
     if (reply.statusCode !== 200) return
-    platform.feedback.toast({ title: '开始静默更新，安装开始~~', icon: 'none', duration: 1500 })
+    toastTip('开始静默更新，安装开始~~', 'none', 1500)
     await platform.update.installPackage(reply.tempFilePath)
   } catch {
     // a silent update that fails stays silent: the next check offers it again
@@ -105,7 +106,7 @@ async function silentUpdate(url: string): Promise<void> {
 export async function checkUpdate(record: UpdateRecord, manual: 0 | 1 = 0): Promise<{ msg: string }> {
   const installed = await platform.update.installedVersion()
   if (!isNewer(record.version, installed)) return { msg: LATEST_TEXT }
-  platform.feedback.toast({ title: record.now_url, icon: 'none', duration: 1500 })
+  toastTip(record.now_url, 'none', 1500)
   if (packageKind(record.now_url) === 'wgt' && record.silent === 1) {
     if (manual === 1) return { msg: LATEST_TEXT }
     void silentUpdate(record.now_url)

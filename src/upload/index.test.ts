@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
 import { AppConfig } from '@/config/appConfig'
 import { uploadPicture } from './index'
+import { uploadReply } from '@/testing/replies'
 
 let t: ReturnType<typeof installTestPlatform>
 const file = new Blob(['x'], { type: 'image/png' })
@@ -13,7 +14,7 @@ beforeEach(() => {
 
 describe('uploadPicture', () => {
   it('sends the file in "file", the name percent-encoded in the query, no token, no indicator, 60 s', async () => {
-    t.http.uploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: 'http://img.test/a.png' }) })
+    t.http.uploadHandler = () => uploadReply(200, 'http://img.test/a.png')
     expect(await uploadPicture(file, { fileName: 'my pic&x=1.png' })).toBe('http://img.test/a.png')
     const sent = t.http.uploads[0]
     expect(sent).toMatchObject({ url: `${ADDRESS}?fileName=my%20pic%26x%3D1.png`, name: 'file', file, timeout: 60000 })

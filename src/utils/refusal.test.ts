@@ -30,7 +30,7 @@ describe('telling a refusal', () => {
     expect(showRefusal({ code: 500, message: '服务繁忙' }, '失败')).toBeUndefined()
     expect(doubles.feedback.toasts).toEqual([
       { title: '注销失败', icon: 'error', duration: 2000 },
-      { title: '不行', icon: 'none' },
+      { title: '不行', icon: 'none', duration: 1500 },
     ])
   })
 })

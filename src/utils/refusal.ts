@@ -2,9 +2,9 @@
 // own message, or the page's fixed failure text when the reply has none. The
 // request function already toasts the message of codes 401 and 500, so those
 // are not told twice.
-import { platform } from '@/platform'
 import type { ToastIcon } from '@/platform/types'
 import { isRecord } from './records'
+import { toastTip } from '@/services/services'
 
 interface ReplyLike {
   code?: unknown
@@ -48,6 +48,6 @@ export interface RefusalToast {
 export function showRefusal(reply: unknown, fallback: string, toast: RefusalToast = {}): string | undefined {
   const text = refusalText(reply, fallback)
   if (text === undefined) return undefined
-  platform.feedback.toast({ title: text, icon: toast.icon ?? 'none', ...(toast.duration !== undefined ? { duration: toast.duration } : {}) })
+  toastTip(text, toast.icon ?? 'none', toast.duration)
   return text
 }

@@ -4,12 +4,13 @@ import { installTestPlatform, mountPage } from '@/platform/testing'
 import { installTestPayment } from '@/platform/testing/payment'
 import type { HttpResponse } from '@/platform/types'
 import { appGlobals } from '@/services/store'
-import { answerByPath, reply, stackUnder, topPage, type Replies } from './components/testStack'
+import { answerByPath, ok, reply, type Routes } from '@/testing/replies'
+import { stackUnder, topPage } from '@/testing/pages'
 import OrderPage from './detail.vue'
 
 let doubles: ReturnType<typeof installTestPlatform>
 let pay: ReturnType<typeof installTestPayment>
-let replies: Replies
+let replies: Routes
 
 const spec = { optionTitle: '腾讯视频VIP 标准版', times: '1个月', platPrice: 30, price: 25.5, goodsUrl: 'http://img.test/g.png', goodsId: 1001, platform: 'rovaziv' }
 const USER = { userInfo: JSON.stringify({ token: 'tok-12345678901', name: 'n' }) }
@@ -18,8 +19,8 @@ const SPEC_PATH = '/api/tenant/rovazivGood/goodDetailsById'
 
 beforeEach(async () => {
   replies = {
-    [SPEC_PATH]: () => reply(spec),
-    [PAY_PATH]: () => reply('alipay-order-string', 200, 'GO2026001'),
+    [SPEC_PATH]: () => ok(spec),
+    [PAY_PATH]: () => reply(200, 'alipay-order-string', 'GO2026001'),
   }
   doubles = installTestPlatform({ storage: { ...USER } })
   answerByPath(doubles, replies)
@@ -61,7 +62,7 @@ describe('order confirmation: figures', () => {
   })
 
   it('keeps the initial figures before the reply and on a bad one', async () => {
-    replies[SPEC_PATH] = () => reply('not a record')
+    replies[SPEC_PATH] = () => ok('not a record')
     const w = await open()
     expect(shown(w, 'platform-discount')).toBe('￥0.00')
     expect(shown(w, 'member-discount')).toBe('￥0.00')
@@ -72,7 +73,7 @@ describe('order confirmation: figures', () => {
   })
 
   it('opens the login page on 1011008 and keeps the stored user', async () => {
-    replies[SPEC_PATH] = () => reply(null, 1011008)
+    replies[SPEC_PATH] = () => reply(1011008, null)
     await open()
     expect(topPage()).toBe('/page_index/login/phone')
     expect(doubles.storage.getSync('userInfo')).toBe(USER.userInfo)
@@ -87,7 +88,7 @@ describe('order confirmation: "立即充值"', () => {
     const w = await open()
     await submit(w)
     expect(doubles.feedback.lastToast()).toBe('由于相关规范，ios功能暂不可用')
-    answer(reply(spec))
+    answer(ok(spec))
   })
 
   it('with an account typed before the figures arrive answers the restock text', async () => {
@@ -96,7 +97,7 @@ describe('order confirmation: "立即充值"', () => {
     const w = await open()
     await submit(w, '13800138000')
     expect(doubles.feedback.lastToast()).toBe('正在补货中，请小主耐心等待！')
-    answer(reply(spec))
+    answer(ok(spec))
     await flushPromises()
     await submit(w)
     expect(payRequests()).toHaveLength(1)
@@ -126,7 +127,7 @@ describe('order confirmation: "立即充值"', () => {
   })
 
   it('a refused order stays on the page and pays nothing', async () => {
-    replies[PAY_PATH] = () => reply(null, 500, '商品不存在或已下架')
+    replies[PAY_PATH] = () => reply(500, null, '商品不存在或已下架')
     const w = await open()
     await submit(w, '13800138000')
     expect(pay.payment.requests).toHaveLength(0)

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
-import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { configureRuntime, getCurrentPages, navigateTo, reLaunch, resetRuntime } from '@/platform/runtime'
+import type { HttpResponse } from '@/platform/types'
+import { getCurrentPages } from '@/platform/runtime'
+import { answerByPath, ok, reply } from '@/testing/replies'
+import { stackUnder } from '@/testing/pages'
 import GoodsDetail from './goodsDetail.vue'
 
 let doubles: ReturnType<typeof installTestPlatform>
 let options: () => HttpResponse
 
-const reply = (data: unknown, code = 200): HttpResponse => ({ statusCode: 200, data: { code, message: 'm', data }, header: {} })
 const common = { shopName: 'QQ音乐绿钻', saleNum: 1520, money: 19.9, accountType: 'QQ号', shopContent: '<p>畅听</p>', imageUrl: 'http://img.test/q.png' }
 const list = [
   { ...common, optionName: '月卡', price: 19.9, shopId: 'm1' },
@@ -20,20 +20,15 @@ const PAGE = '/page_index/goodsDetail/goodsDetail'
 
 async function setUp(storage: Record<string, string> = {}) {
   doubles = installTestPlatform({ storage })
-  doubles.http.handler = (o: HttpRequestOptions) => {
-    const path = new URL(o.url).pathname
-    if (path === '/api/tenant/rovazivGood/goodDetail') return options()
-    if (path === '/api/tenant/app/goodsRandom') return reply([{ goodsId: 9, mainImage: 'http://img.test/r.png', title: '卡', price: 5 }])
-    return reply(null)
-  }
-  resetRuntime()
-  configureRuntime({ loaders: {}, placeholder: defineComponent({ render: () => null }) })
-  await reLaunch('/pages/index/index')
-  await navigateTo(`${PAGE}?goodsId=7`)
+  answerByPath(doubles, {
+    '/api/tenant/rovazivGood/goodDetail': () => options(),
+    '/api/tenant/app/goodsRandom': () => ok([{ goodsId: 9, mainImage: 'http://img.test/r.png', title: '卡', price: 5 }]),
+  })
+  await stackUnder(`${PAGE}?goodsId=7`)
 }
 
 beforeEach(async () => {
-  options = () => reply(list)
+  options = () => ok(list)
   await setUp()
 })
 afterEach(() => { document.body.innerHTML = '' })
@@ -83,12 +78,12 @@ describe('oldest goods page', () => {
   })
 
   it.each([
-    ['no options loaded', () => reply(null), {}, 'x', '请选择商品', PAGE],
-    ['another code', () => reply(list, 500), {}, 'x', '请选择商品', PAGE],
-    ['an empty account', () => reply(list), {}, '', '请输入账号', PAGE],
-    ['an account and no record', () => reply(list), {}, '123', undefined, '/page_index/login/phone'],
-    ['an account and a blank token', () => reply(list), { userInfo: '{"token":" "}' }, '123', undefined, '/page_index/login/phone'],
-    ['an account and a valid token', () => reply(list), { userInfo: '{"token":"tok-12345678901"}' }, '123', undefined, PAGE],
+    ['no options loaded', () => ok(null), {}, 'x', '请选择商品', PAGE],
+    ['another code', () => reply(500, list), {}, 'x', '请选择商品', PAGE],
+    ['an empty account', () => ok(list), {}, '', '请输入账号', PAGE],
+    ['an account and no record', () => ok(list), {}, '123', undefined, '/page_index/login/phone'],
+    ['an account and a blank token', () => ok(list), { userInfo: '{"token":" "}' }, '123', undefined, '/page_index/login/phone'],
+    ['an account and a valid token', () => ok(list), { userInfo: '{"token":"tok-12345678901"}' }, '123', undefined, PAGE],
   ])('"立即充值" with %s', async (_name, answer, storage, account, toast, page) => {
     options = answer
     await setUp(storage)

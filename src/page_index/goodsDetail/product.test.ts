@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestShare } from '@/platform/testing/share'
 import { installTestPlatform, mountPage } from '@/platform/testing'
-import type { HttpRequestOptions, HttpResponse, SharePayload } from '@/platform/types'
+import type { SharePayload } from '@/platform/types'
 import { installPlatform } from '@/platform'
 import { secondServiceWechat } from './older/goods'
 import { appGlobals } from '@/services/store'
-import { configureRuntime, getCurrentPages, navigateTo, reLaunch, resetRuntime } from '@/platform/runtime'
+import { getCurrentPages } from '@/platform/runtime'
+import { answerByPath, ok, reply, type Routes } from '@/testing/replies'
+import { stackUnder } from '@/testing/pages'
 import Product from './product.vue'
 
 let doubles: ReturnType<typeof installTestPlatform>
-let replies: Record<string, () => HttpResponse>
+let replies: Routes
 
-const reply = (data: unknown, code = 200): HttpResponse => ({ statusCode: 200, data: { code, message: 'm', data }, header: {} })
 const detail = {
   goodsName: '腾讯视频VIP月卡',
   brandName: '视频会员',
@@ -28,23 +28,17 @@ const user = (token: unknown) => ({ userInfo: JSON.stringify({ token, name: 'n' 
 
 function install(storage: Record<string, string> = {}) {
   doubles = installTestPlatform({ storage })
-  doubles.http.handler = (o: HttpRequestOptions) => {
-    const path = new URL(o.url).pathname
-    return (replies[path] ?? (() => reply(null)))()
-  }
+  answerByPath(doubles, replies)
 }
 
 beforeEach(async () => {
   replies = {
-    '/api/tenant/app/kkGoodsInfoById': () => reply(detail),
-    '/api/tenant/app/goodsRandom': () => reply(cards),
-    '/api/main/getUserConfig': () => reply('1'),
+    '/api/tenant/app/kkGoodsInfoById': () => ok(detail),
+    '/api/tenant/app/goodsRandom': () => ok(cards),
+    '/api/main/getUserConfig': () => ok('1'),
   }
   install()
-  resetRuntime()
-  configureRuntime({ loaders: {}, placeholder: defineComponent({ render: () => null }) })
-  await reLaunch('/pages/index/index')
-  await navigateTo('/page_index/goodsDetail/product?goodsId=42')
+  await stackUnder('/page_index/goodsDetail/product?goodsId=42')
 })
 
 afterEach(() => {
@@ -75,10 +69,10 @@ describe('older goods page: load', () => {
   })
 
   it.each([
-    ['a logged-out visit asks nothing and hides it', {}, () => reply('1'), false, false],
-    ['"1" shows it', user('tok-12345678901'), () => reply('1'), true, true],
-    ['"0" hides it', user('tok-12345678901'), () => reply('0'), true, false],
-    ['another code hides it', user('tok-12345678901'), () => reply('1', 500), true, false],
+    ['a logged-out visit asks nothing and hides it', {}, () => ok('1'), false, false],
+    ['"1" shows it', user('tok-12345678901'), () => ok('1'), true, true],
+    ['"0" hides it', user('tok-12345678901'), () => ok('0'), true, false],
+    ['another code hides it', user('tok-12345678901'), () => reply(500, '1'), true, false],
   ])('recommendation switch: %s', async (_name, storage, answer, asked, shown) => {
     install(storage)
     replies['/api/main/getUserConfig'] = answer
@@ -88,13 +82,13 @@ describe('older goods page: load', () => {
   })
 
   it.each([
-    ['null data', () => reply(null)],
-    ['wrongly typed fields', () => reply({ goodsName: { a: 1 }, platformPrice: [1], imgUrl: 5, details: null })],
-    ['a list where a record is expected', () => reply([detail])],
-    ['another code', () => reply(detail, 500)],
+    ['null data', () => ok(null)],
+    ['wrongly typed fields', () => ok({ goodsName: { a: 1 }, platformPrice: [1], imgUrl: 5, details: null })],
+    ['a list where a record is expected', () => ok([detail])],
+    ['another code', () => reply(500, detail)],
   ])('survives a detail reply with %s and stays empty', async (_name, answer) => {
     replies['/api/tenant/app/kkGoodsInfoById'] = answer
-    replies['/api/tenant/app/goodsRandom'] = () => reply({ rows: 'x' })
+    replies['/api/tenant/app/goodsRandom'] = () => ok({ rows: 'x' })
     const w = await open()
     expect(w.find('.older-summary__title').text()).toBe('')
     expect(w.find('.older-summary__price').text()).toBe('￥')

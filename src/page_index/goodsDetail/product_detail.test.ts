@@ -5,11 +5,12 @@ import { installTestShare } from '@/platform/testing/share'
 import { appGlobals } from '@/services/store'
 import { settings } from '@/config/settings'
 import SkuModal from '@/components/SkuModal.vue'
-import { answerByPath, reply, stackUnder, topPage, type Replies } from './components/testStack'
+import { answerByPath, ok, reply, type Routes } from '@/testing/replies'
+import { stackUnder, topPage } from '@/testing/pages'
 import GoodsPage from './product_detail.vue'
 
 let doubles: ReturnType<typeof installTestPlatform>
-let replies: Replies
+let replies: Routes
 
 const detail = {
   title: '腾讯视频VIP',
@@ -39,9 +40,9 @@ function install(storage: Record<string, string> = {}) {
 
 beforeEach(async () => {
   replies = {
-    '/api/tenant/rovazivGood/goodDetails': () => reply(detail),
-    '/api/tenant/app/goodsRandom': () => reply(cards),
-    '/api/main/getUserConfig': () => reply('1'),
+    '/api/tenant/rovazivGood/goodDetails': () => ok(detail),
+    '/api/tenant/app/goodsRandom': () => ok(cards),
+    '/api/main/getUserConfig': () => ok('1'),
   }
   install()
   await stackUnder('/page_index/goodsDetail/product_detail?goodsId=7')
@@ -76,11 +77,11 @@ describe('goods page: load', () => {
   })
 
   it.each([
-    ['a logged-out visit asks nothing and hides it', {}, () => reply('1'), false, false],
-    ['"1" shows it', LOGGED_IN, () => reply('1'), true, true],
-    ['"0" hides it', LOGGED_IN, () => reply('0'), true, false],
-    ['an empty value hides it', LOGGED_IN, () => reply(''), true, false],
-    ['another code hides it', LOGGED_IN, () => reply('1', 500), true, false],
+    ['a logged-out visit asks nothing and hides it', {}, () => ok('1'), false, false],
+    ['"1" shows it', LOGGED_IN, () => ok('1'), true, true],
+    ['"0" hides it', LOGGED_IN, () => ok('0'), true, false],
+    ['an empty value hides it', LOGGED_IN, () => ok(''), true, false],
+    ['another code hides it', LOGGED_IN, () => reply(500, '1'), true, false],
   ])('recommendation block: %s', async (_name, storage, answer, asked, shown) => {
     install(storage)
     replies['/api/main/getUserConfig'] = answer
@@ -96,14 +97,14 @@ describe('goods page: load', () => {
   })
 
   it.each([
-    ['null data', () => reply(null)],
-    ['wrongly typed fields', () => reply({ title: { a: 1 }, money: [1], bannerModelList: 'x', optionModelList: 5, thumb: 3 })],
-    ['a list where a record is expected', () => reply([detail])],
-    ['another code', () => reply(detail, 500)],
+    ['null data', () => ok(null)],
+    ['wrongly typed fields', () => ok({ title: { a: 1 }, money: [1], bannerModelList: 'x', optionModelList: 5, thumb: 3 })],
+    ['a list where a record is expected', () => ok([detail])],
+    ['another code', () => reply(500, detail)],
   ])('survives a details reply with %s and stays empty', async (_name, answer) => {
     install(LOGGED_IN)
     replies['/api/tenant/rovazivGood/goodDetails'] = answer
-    replies['/api/tenant/app/goodsRandom'] = () => reply({ rows: 'x' })
+    replies['/api/tenant/app/goodsRandom'] = () => ok({ rows: 'x' })
     const w = await open()
     expect(w.find('.goods-page__title').text()).toBe('')
     expect(w.findAll('.older-pictures__img')).toHaveLength(0)

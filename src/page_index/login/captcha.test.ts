@@ -5,6 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import { configureRuntime, resetRuntime } from '@/platform/runtime'
 import LoginPage from './phone.vue'
+import { httpReply } from '@/testing/replies'
 
 type Reply = { code: number; message?: string; data?: unknown }
 let t: ReturnType<typeof installTestPlatform>
@@ -19,7 +20,7 @@ beforeEach(() => {
       const path = new URL(o.url, 'http://x').pathname
       const handler = replies[path]
       if (!handler) throw { errMsg: `unexpected ${path}` }
-      return { statusCode: 200, data: handler(), header: {} }
+      return httpReply(handler())
     },
   })
   resetRuntime()

@@ -8,6 +8,7 @@ import type { HttpRequestOptions } from '@/platform/types'
 import { configureRuntime, getCurrentPages, resetRuntime } from '@/platform/runtime'
 import { appStore } from '@/services/store'
 import LoginPage from './phone.vue'
+import { httpReply } from '@/testing/replies'
 
 type Reply = { code: number; message?: string; data?: unknown; success?: boolean }
 let t: ReturnType<typeof installTestPlatform>
@@ -30,7 +31,7 @@ beforeEach(() => {
       const path = new URL(o.url, 'http://x').pathname
       const handler = replies[path]
       if (!handler) throw { errMsg: `unexpected ${path}` }
-      return { statusCode: 200, data: await handler(o), header: {} }
+      return httpReply(await handler(o))
     },
   })
   wx = installTestWeChat()

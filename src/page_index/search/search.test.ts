@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { configureRuntime, getCurrentPages, reLaunch, resetRuntime, navigateTo } from '@/platform/runtime'
+import { getCurrentPages } from '@/platform/runtime'
+import { ok, reply } from '@/testing/replies'
+import { stackUnder } from '@/testing/pages'
 import Search from './search.vue'
 
 let doubles: ReturnType<typeof installTestPlatform>
@@ -13,16 +14,12 @@ const hits = (term: string) => [
   { goodsId: 12, goodsPrice: 9.9, thumb: 'http://img.test/t.png', title: `${term}月卡`, accountType: '手机号充值' },
   { goodsId: 13, goodsPrice: '19.90', thumb: null, title: `${term}年卡`, accountType: 'QQ号充值' },
 ]
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, data: { code: 200, message: 'ok', data }, header: {} })
 
 beforeEach(async () => {
   doubles = installTestPlatform()
   answer = (term) => ok(hits(term))
   doubles.http.handler = (options: HttpRequestOptions) => answer(new URL(options.url).searchParams.get('goodName') ?? '')
-  resetRuntime()
-  configureRuntime({ loaders: {}, placeholder: defineComponent({ render: () => null }) })
-  await reLaunch('/pages/index/index')
-  await navigateTo('/page_index/search/search')
+  await stackUnder('/page_index/search/search')
 })
 
 afterEach(() => {
@@ -124,7 +121,7 @@ describe('search page: hits', () => {
   })
 
   it.each([
-    ['another code', () => ({ statusCode: 200, data: { code: 400, message: '失败', data: [] }, header: {} }), []],
+    ['another code', () => reply(400, [], '失败'), []],
     ['a transport failure', () => Promise.reject({ errMsg: 'Network Error' }), ['后端接口连接异常']],
   ])('%s keeps the earlier hits', async (_, failing, toasts) => {
     const w = await open()

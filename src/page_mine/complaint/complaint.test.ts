@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import { installPlatform } from '@/platform'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse, ImageKind, PickedImage } from '@/platform/types'
-import { pathOf, reply, settle, useBlankRuntime } from '@/platform/testing/payRoad'
+import { pathOf, reply, httpReply, uploadReply } from '@/testing/replies'
+import { settle, useBlankRuntime } from '@/testing/pages'
 import ComplaintPage from './complaint.vue'
 import CreateComplaint from './components/createComplaint.vue'
 import { complaintTypes, newDraft } from './info'
@@ -25,7 +26,7 @@ const permission = vi.fn(async () => granted)
 const image = (name: string): PickedImage => ({ file: new Blob([name], { type: 'image/png' }), name, path: `blob:${name}` })
 
 beforeEach(() => {
-  answer = () => ({ statusCode: 200, data: { code: 200, message: '', data: null, success: true }, header: {} })
+  answer = () => reply(200, null, '', { success: true })
   doubles = installTestPlatform({ http: (r) => (pathOf(r) === CREATE ? answer(r) : reply(404)) })
   doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890' }))
   granted = true
@@ -33,7 +34,7 @@ beforeEach(() => {
   choose.mockClear()
   permission.mockClear()
   installPlatform({ image: { choose: async () => null, chooseMany: choose as unknown as ImageKind['chooseMany'], saveToAlbum: async () => {} }, permission: { request: permission } })
-  doubles.http.uploadHandler = (o) => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: `http://img.test/${new URL(o.url).searchParams.get('fileName')}` }) })
+  doubles.http.uploadHandler = (o) => uploadReply(200, `http://img.test/${new URL(o.url).searchParams.get('fileName')}`)
   openPages = useBlankRuntime()
 })
 afterEach(() => vi.useRealTimers())
@@ -105,7 +106,7 @@ describe('the creation form', () => {
     ['a refusal with a message', { code: 400, message: '描述不能为空', data: null, success: false }, '描述不能为空'],
     ['a null body', null, '系统接口返回数据异常'],
   ])('a reply with %s shows its message or "保存失败" and keeps the form', async (_name, body, toast) => {
-    answer = () => ({ statusCode: 200, data: body, header: {} })
+    answer = () => httpReply(body)
     const { wrapper } = await mountPage(ComplaintPage, { query: { type: '2' } })
     await wrapper.get('textarea').setValue('重复扣款')
     await button(wrapper, '提交').trigger('click')
@@ -122,7 +123,7 @@ describe('the creation form', () => {
     expect(choose).not.toHaveBeenCalled()
     granted = true
     permission.mockClear()
-    doubles.http.uploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 500, data: null }) })
+    doubles.http.uploadHandler = () => uploadReply(500)
     await tapAdd(wrapper)
     expect(doubles.http.uploads).toHaveLength(1)
     expect(wrapper.findAll('[data-testid="complaint-picture"]')).toHaveLength(0)
@@ -135,7 +136,7 @@ describe('the creation form', () => {
     picked = ['b.png', 'c.png', 'bad.png', 'd.png'].map(image)
     doubles.http.uploadHandler = (o) => {
       const name = new URL(o.url).searchParams.get('fileName')
-      return name === 'bad.png' ? { statusCode: 500, data: '' } : { statusCode: 200, data: JSON.stringify({ code: 200, data: `http://img.test/${name}` }) }
+      return name === 'bad.png' ? { statusCode: 500, data: '' } : uploadReply(200, `http://img.test/${name}`)
     }
     await tapAdd(wrapper)
     expect(choose).toHaveBeenCalledWith({ count: 7, sourceType: ['album', 'camera'] })

@@ -4,7 +4,7 @@ import { installTestPlatform, mountPage } from '@/platform/testing'
 import { installTestPayment } from '@/platform/testing/payment'
 import { installPlatform } from '@/platform'
 import type { Platform } from '@/platform/types'
-import { settle, useBlankRuntime } from '@/platform/testing/payRoad'
+import { settle, useBlankRuntime } from '@/testing/pages'
 import { contactEntries, contactGroups, indexLetter } from './components/contactIndex'
 import ContactsPage from './contracts.vue'
 

@@ -3,7 +3,7 @@ import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '@/platform/testing'
 import {
   PATHS, activeTab, cardTexts, chooseCard, chooseTab, field, recharge, redLine, reply, settle, tap, type, useBillDoubles,
-} from '@/platform/testing/billPages'
+} from '@/testing/billPages'
 import ElecPage from './cost.vue'
 
 enableAutoUnmount(afterEach)

@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage } from '@/platform/testing'
 import {
   PATHS, activeTab, cardTexts, chooseCard, chooseTab, field, recharge, redLine, reply, tap, type, useBillDoubles,
-} from '@/platform/testing/billPages'
+} from '@/testing/billPages'
 import GasPage from './gas.vue'
 import OldGasPage from './old.vue'
 

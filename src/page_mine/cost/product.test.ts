@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '@/platform/testing'
-import { pathOf, queryOf, reply, settle } from '@/platform/testing/payRoad'
-import { useBillDoubles } from '@/platform/testing/billPages'
+import { pathOf, queryOf, reply } from '@/testing/replies'
+import { settle } from '@/testing/pages'
+import { useBillDoubles } from '@/testing/billPages'
 import ProductPage from './product.vue'
 
 const PRODUCTS = '/api/main/recharge/productInfos'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage } from '@/platform/testing'
-import { PATHS, cardTexts, chooseCard, field, recharge, reply, tap, type, useBillDoubles } from '@/platform/testing/billPages'
+import { PATHS, cardTexts, chooseCard, field, recharge, reply, tap, type, useBillDoubles } from '@/testing/billPages'
 import WaterPage from './water.vue'
 
 enableAutoUnmount(afterEach)

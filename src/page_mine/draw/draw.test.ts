@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
-import { useBlankRuntime } from '@/platform/testing/payRoad'
+import { useBlankRuntime } from '@/testing/pages'
 import DrawPage from './draw.vue'
 
 enableAutoUnmount(afterEach)

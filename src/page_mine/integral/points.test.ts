@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { pathOf, queryOf, reply, settle, useBlankRuntime } from '@/platform/testing/payRoad'
+import { pathOf, queryOf, reply, httpReply } from '@/testing/replies'
+import { settle, useBlankRuntime } from '@/testing/pages'
 import IntegralPage from './integral.vue'
 import SignedPage from './signed.vue'
 
@@ -193,8 +194,8 @@ describe('the sign-in page', () => {
   })
 
   it.each([
-    ['no code', { statusCode: 200, header: {}, data: {} }],
-    ['a text body', { statusCode: 200, header: {}, data: '<html>oops</html>' }],
+    ['no code', httpReply({})],
+    ['a text body', httpReply('<html>oops</html>')],
   ])('a reply with %s keeps the page and its zero total', async (_name, bad) => {
     routes[INFO] = () => bad as HttpResponse
     const { wrapper } = await mountPage(SignedPage)

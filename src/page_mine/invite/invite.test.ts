@@ -8,6 +8,7 @@ import { installPlatform } from '@/platform'
 import type { HttpRequestOptions } from '@/platform/types'
 import { configureRuntime, resetRuntime } from '@/platform/runtime'
 import InvitePage from './invite.vue'
+import { httpReply } from '@/testing/replies'
 
 type Reply = { code: number; message?: string; data?: unknown }
 let t: ReturnType<typeof installTestPlatform>
@@ -31,7 +32,7 @@ function setup(record: Record<string, unknown> | undefined) {
     http: (o) => {
       const path = new URL(o.url, 'http://x').pathname
       const handler = replies[path]
-      return { statusCode: 200, data: handler ? handler(o) : { code: 500, message: 'none' }, header: {} }
+      return httpReply(handler ? handler(o) : { code: 500, message: 'none' })
     },
   })
   share = installTestShare()

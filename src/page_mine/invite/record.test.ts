@@ -6,6 +6,7 @@ import type { MountedPage } from '@/platform/testing/mountPage'
 import { configureRuntime, resetRuntime } from '@/platform/runtime'
 import { settings } from '@/config/settings'
 import RecordPage from './record.vue'
+import { httpReply } from '@/testing/replies'
 
 let page: MountedPage
 
@@ -14,7 +15,7 @@ afterEach(() => page?.wrapper.unmount())
 async function open(reply: unknown) {
   installTestPlatform({
     storage: { userInfo: JSON.stringify({ id: 1, token: 'token-abcdefghijk' }) },
-    http: () => ({ statusCode: 200, data: reply, header: {} }),
+    http: () => httpReply(reply),
   })
   resetRuntime()
   configureRuntime({ loaders: {}, placeholder: defineComponent({ setup: () => () => h('div') }) })

@@ -3,7 +3,8 @@ import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import { installTestPayment } from '@/platform/testing/payment'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { pathOf, reply, settle, installPageDoubles } from '@/platform/testing/payRoad'
+import { pathOf, reply } from '@/testing/replies'
+import { settle, installPageDoubles } from '@/testing/pages'
 import MemberPage from './member.vue'
 
 const PAY = '/api/tenant/aliPay/appPay'
@@ -23,7 +24,7 @@ function useRecord(record: unknown) {
 
 beforeEach(() => {
   routes = { [PAY]: () => reply(200, 'order-string-1', 'VIP001') }
-  const notice = () => ({ statusCode: 200, header: {}, data: { code: 200, success: true, message: 'ok', data: '<p>会员协议正文</p>' } })
+  const notice = () => reply(200, '<p>会员协议正文</p>', 'ok', { success: true })
   ;({ doubles, openPages } = installPageDoubles(routes, {}, notice))
   useRecord({ token: 'tok-1234567890', vip: 0 })
   pay = installTestPayment()

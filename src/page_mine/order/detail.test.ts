@@ -3,7 +3,8 @@ import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import { installTestPayment } from '@/platform/testing/payment'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { pathOf, queryOf, reply, settle, installPageDoubles } from '@/platform/testing/payRoad'
+import { pathOf, queryOf, reply, httpReply } from '@/testing/replies'
+import { settle, installPageDoubles } from '@/testing/pages'
 import DetailPage from './detail.vue'
 
 const INFO = '/api/tenant/app/orderInfo'
@@ -61,7 +62,7 @@ describe('showing an order', () => {
   it.each([
     ['a refusal', () => reply(500, null, '服务异常')],
     ['no data', () => reply(200, null)],
-    ['not an envelope', () => ({ statusCode: 200, data: 'oops', header: {} }) as HttpResponse],
+    ['not an envelope', () => httpReply('oops')],
   ])('%s on load keeps the first texts', async (_name, answer) => {
     routes[INFO] = answer
     const { wrapper } = await open()

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { pathOf, queryOf, reply, settle, useBlankRuntime } from '@/platform/testing/payRoad'
+import { pathOf, queryOf, reply, httpReply } from '@/testing/replies'
+import { settle, useBlankRuntime } from '@/testing/pages'
 import GoodsList from './order.vue'
 import UtilityList from './order_elec.vue'
 import BillList from './order_life.vue'
@@ -276,7 +277,7 @@ describe('empty, expired and bad replies', () => {
     ['no data', reply(200, null)],
     ['rows not a list', reply(200, { rows: 'x', totalRows: 'many', pageNo: null })],
     ['odd rows', reply(200, { rows: [null, 3, { orderId: {}, status: 'x', account: ['a'] }], totalRows: 3 })],
-    ['not an envelope', { statusCode: 200, data: '<html>', header: {} } as HttpResponse],
+    ['not an envelope', httpReply('<html>')],
   ])('survives %s', async (_name, answer) => {
     listReply = () => answer
     const mounted = await mountPage(BillList)

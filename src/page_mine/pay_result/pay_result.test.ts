@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpResponse } from '@/platform/types'
-import { pathOf, reply, settle, useBlankRuntime } from '@/platform/testing/payRoad'
+import { pathOf, reply } from '@/testing/replies'
+import { settle, useBlankRuntime } from '@/testing/pages'
 import PayResult from './pay_result.vue'
 import PayMember from './pay_member.vue'
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
-import { createTestClipboard } from '@/platform/testing/credit'
+import { createTestClipboard } from '@/platform/testing/qr'
 import { installPlatform } from '@/platform'
 import type { HttpRequestOptions, HttpResponse, Platform } from '@/platform/types'
-import { pathOf, queryOf, reply, useBlankRuntime } from '@/platform/testing/payRoad'
+import { pathOf, queryOf, reply } from '@/testing/replies'
+import { useBlankRuntime } from '@/testing/pages'
 import { couponDates } from './coupons'
 import CouponsPage from './records.vue'
 

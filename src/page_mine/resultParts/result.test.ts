@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import type { Platform } from '@/platform/types'
 import { installTestPlatform, mountPage } from '@/platform/testing'
-import { createTestClipboard } from '@/platform/testing/credit'
+import { createTestClipboard } from '@/platform/testing/qr'
 import { settings } from '@/config/settings'
 import Result from '../result.vue'
 

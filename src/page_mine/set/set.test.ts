@@ -8,6 +8,7 @@ import { installPlatform } from '@/platform'
 import type { HttpRequestOptions } from '@/platform/types'
 import { configureRuntime, getCurrentPages, resetRuntime } from '@/platform/runtime'
 import SetPage from './set.vue'
+import { httpReply, uploadReply } from '@/testing/replies'
 
 type Reply = { code: number; message?: string; data?: unknown }
 let t: ReturnType<typeof installTestPlatform>
@@ -31,7 +32,7 @@ beforeEach(() => {
       const path = new URL(o.url, 'http://x').pathname
       const handler = replies[path]
       if (!handler) throw { errMsg: `unexpected ${path}` }
-      return { statusCode: 200, data: handler(o), header: {} }
+      return httpReply(handler(o))
     },
   })
   wx = installTestWeChat()
@@ -212,7 +213,7 @@ describe('personal information page', () => {
   })
 
   it.each([
-    ['a refused upload', () => ({ statusCode: 200, data: JSON.stringify({ code: 500, message: 'no', data: null }) })],
+    ['a refused upload', () => uploadReply(500, null, 'no')],
     ['an HTTP error', () => ({ statusCode: 502, data: 'Bad gateway' })],
   ])('after %s of the avatar: "头像上传失败", the old picture, nothing written or sent', async (_name, handler) => {
     vi.useFakeTimers()

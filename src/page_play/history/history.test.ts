@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, mountPage } from '@/platform/testing'
-import { useBlankRuntime } from '@/platform/testing/payRoad'
+import { useBlankRuntime } from '@/testing/pages'
 import History from './history.vue'
+import { httpReply } from '@/testing/replies'
 
 type Reply = { code: number; message?: string; data?: unknown }
 
@@ -16,7 +17,7 @@ const asked = () => doubles.http.requests.map((r) => Object.fromEntries(new URL(
 beforeEach(() => {
   doubles = installTestPlatform({ storage: { userInfo: JSON.stringify({ token: 'tok-0123456789' }) } })
   pages = []
-  doubles.http.handler = () => ({ statusCode: 200, data: pages.shift() ?? { code: 200, data: { rows: [] } }, header: {} })
+  doubles.http.handler = () => httpReply(pages.shift() ?? { code: 200, data: { rows: [] } })
 })
 
 describe('watch history', () => {

@@ -1,27 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
-import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
-import { configureRuntime, getCurrentPages, navigateTo, reLaunch, resetRuntime } from '@/platform/runtime'
+import type { HttpResponse } from '@/platform/types'
+import { getCurrentPages } from '@/platform/runtime'
+import { byPath, ok, reply } from '@/testing/replies'
+import { stackUnder } from '@/testing/pages'
 import Home from './home.vue'
 
 let doubles: ReturnType<typeof installTestPlatform>
 let videos: () => HttpResponse
 let goods: () => HttpResponse
 
-const reply = (data: unknown, code = 200): HttpResponse => ({ statusCode: 200, data: { code, message: 'm', data }, header: {} })
 const video = (id: number, url = '/page_mine/cost/index') => ({ id, mp4: `http://v.test/${id}.mp4`, icon: 'gem-o', user: `头条${id}`, title: `第${id}条`, url })
 
 beforeEach(async () => {
-  videos = () => reply([video(1), video(2), video(3)])
-  goods = () => reply([{ id: 42, url: 'http://img.test/g.png', name: '月卡', text: '好看', price: 15.9 }])
+  videos = () => ok([video(1), video(2), video(3)])
+  goods = () => ok([{ id: 42, url: 'http://img.test/g.png', name: '月卡', text: '好看', price: 15.9 }])
   doubles = installTestPlatform()
-  doubles.http.handler = (o: HttpRequestOptions) => (new URL(o.url).pathname === '/api/main/app/videoList' ? videos() : goods())
-  resetRuntime()
-  configureRuntime({ loaders: {}, placeholder: defineComponent({ render: () => null }) })
-  await reLaunch('/pages/index/index')
-  await navigateTo('/pages/home/home')
+  doubles.http.handler = byPath({ '/api/main/app/videoList': () => videos() }, () => goods())
+  await stackUnder('/pages/home/home')
 })
 afterEach(() => { document.body.innerHTML = '' })
 
@@ -45,10 +42,10 @@ describe('showcase', () => {
   })
 
   it.each([
-    ['another code', () => reply([video(9)], 500)],
-    ['an empty list', () => reply([])],
-    ['null data', () => reply(null)],
-    ['a record in place of a list', () => reply({ id: 1 })],
+    ['another code', () => reply(500, [video(9)])],
+    ['an empty list', () => ok([])],
+    ['null data', () => ok(null)],
+    ['a record in place of a list', () => ok({ id: 1 })],
   ])('keeps the samples on %s', async (_name, answer) => {
     videos = answer
     goods = answer
@@ -68,7 +65,7 @@ describe('showcase', () => {
     ['two video cards: three items, dots never hidden', 2, [true, true, true]],
     ['three video cards: four items, dots hidden on the goods item', 3, [true, true, true, false]],
   ])('%s', async (_name, count, shown) => {
-    videos = () => reply(Array.from({ length: count }, (_, i) => video(i + 1)))
+    videos = () => ok(Array.from({ length: count }, (_, i) => video(i + 1)))
     const w = await open()
     expect(w.findAll('.showcase__dot')).toHaveLength(4)
     const pager = w.findComponent({ name: 'van-swipe' })
@@ -88,7 +85,7 @@ describe('showcase', () => {
     ['a path of no page opens nothing', '/nowhere/page', '/pages/home/home'],
     ['an outside address opens nothing', 'https://evil.test/x', '/pages/home/home'],
   ])('"即刻探索" on a video card: %s', async (_name, url, page) => {
-    videos = () => reply([video(1, url)])
+    videos = () => ok([video(1, url)])
     const w = await open()
     await w.find('.showcase__explore').trigger('click')
     await flushPromises()

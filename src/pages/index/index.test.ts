@@ -7,6 +7,7 @@ import { configureRuntime, getCurrentPages, parseUrl, reLaunch, resetRuntime, ru
 import { settings } from '@/config/settings'
 import Home from './index.vue'
 import { startVersionCheck } from './update'
+import { httpReply } from '@/testing/replies'
 
 vi.mock('./update', async (original) => ({ ...(await original<typeof import('./update')>()), startVersionCheck: vi.fn() }))
 
@@ -42,7 +43,7 @@ function serve(overrides: Record<string, Answer> = {}) {
     const url = new URL(options.url)
     const answer = answers[url.pathname]
     const reply = typeof answer === 'function' ? await answer(url.searchParams) : answer ?? { code: 404, message: 'none' }
-    return { statusCode: 200, data: reply, header: {} }
+    return httpReply(reply)
   }
 }
 

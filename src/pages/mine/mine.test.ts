@@ -9,6 +9,7 @@ import { settings } from '@/config/settings'
 import Mine from './mine.vue'
 import { checkVersionNow } from './update'
 import { serviceAccountToCopy } from './components/service'
+import { httpReply } from '@/testing/replies'
 
 vi.mock('./update', async (original) => ({ ...(await original<typeof import('./update')>()), checkVersionNow: vi.fn() }))
 
@@ -32,7 +33,7 @@ function serve(overrides: Record<string, Reply>): void {
   answers = { ...defaults, ...overrides }
   doubles.http.handler = (options: HttpRequestOptions): HttpResponse => {
     const reply = answers[new URL(options.url).pathname] ?? { code: 404, message: 'none' }
-    return { statusCode: 200, data: reply, header: {} }
+    return httpReply(reply)
   }
 }
 

@@ -5,6 +5,7 @@ import { installTestPlatform, mountPage } from '@/platform/testing'
 import { configureRuntime, getCurrentPages, parseUrl, reLaunch, resetRuntime } from '@/platform/runtime'
 import { settings } from '@/config/settings'
 import Play from './play.vue'
+import { httpReply } from '@/testing/replies'
 
 type Reply = { code: number; message?: string; data?: unknown }
 
@@ -27,7 +28,7 @@ beforeEach(async () => {
     '/api/tenant/app/recommendPlays': { code: 200, data: [card(1, '神医归来'), card(2, '重回十八岁')] },
     '/api/tenant/app/latestPlays': { code: 200, data: [card(3, '星河入梦')] },
   }
-  doubles.http.handler = (o) => ({ statusCode: 200, data: answers[new URL(o.url).pathname] ?? { code: 404 }, header: {} })
+  doubles.http.handler = (o) => httpReply(answers[new URL(o.url).pathname] ?? { code: 404 })
   resetRuntime()
   configureRuntime({ loaders: {}, placeholder: defineComponent({ render: () => null }) })
   await reLaunch('/pages/play/play')

@@ -7,6 +7,7 @@ import type { HttpRequestOptions } from '@/platform/types'
 import { configureRuntime, getCurrentPages, reLaunch, resetRuntime } from '@/platform/runtime'
 import { railScrollTop } from './components/geometry'
 import Whole from './whole.vue'
+import { httpReply } from '@/testing/replies'
 
 type Reply = { code: number; message?: string; data?: unknown }
 
@@ -42,7 +43,7 @@ beforeEach(async () => {
   doubles.http.handler = async (options: HttpRequestOptions) => {
     const url = new URL(options.url)
     const reply = url.pathname.endsWith('/goodsCategory') ? categoryAnswer : await goodsAnswer(url.searchParams.get('type') ?? '')
-    return { statusCode: 200, data: reply, header: {} }
+    return httpReply(reply)
   }
   resetRuntime()
   configureRuntime({ loaders: {}, placeholder: defineComponent({ render: () => null }) })

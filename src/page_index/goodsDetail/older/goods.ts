@@ -1,8 +1,7 @@
 // What the older goods pages share: their readers of server records, the login
 // test before buying and the addresses they hand to the share panel.
-import { platform } from '@/platform'
 import { settings } from '@/config/settings'
-import { navigateTo } from '@/services/services'
+import { navigateTo, toastTip } from '@/services/services'
 import { LOGIN_PAGE } from '@/utils/links'
 import { hasRealToken } from '@/utils/user'
 import { listOf, pictureOf, recordOf, shownText } from '@/api/decode'
@@ -42,5 +41,5 @@ export function requireLogin(): boolean {
 
 /** The platform's error toast "请选择商品". */
 export function pickGoodsToast(): void {
-  platform.feedback.toast({ title: '请选择商品', icon: 'error' })
+  toastTip('请选择商品', 'error')
 }

@@ -2,7 +2,7 @@
 // on any upward scroll. Its height is measured when the page is ready, retried
 // every 50 ms while it cannot be measured yet.
 import { ref, type Ref } from 'vue'
-import { usePageTimers } from '@/composables/pageTimers'
+import { usePageTimers } from '@/composables/usePageTimers'
 import { onPageScroll, onReady } from '@/platform/runtime'
 
 const RETRY_MS = 50

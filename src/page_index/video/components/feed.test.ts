@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
 import { createFeed, geometryOf, type FeedEnv } from './feed'
 import { createVideoLayer } from './videoLayer'
+import { httpReply } from '@/testing/replies'
 
 const HEIGHT = 812
 const WIDTH = 400
@@ -20,7 +21,7 @@ let calls: string[]
 let scrolledTo: number[]
 
 async function open(count = 5, env: Partial<FeedEnv> = {}, reply: unknown = { code: 200, data: series(count) }) {
-  doubles.http.handler = () => ({ statusCode: 200, data: reply, header: {} })
+  doubles.http.handler = () => httpReply(reply)
   const feed = createFeed({
     platform: 'android',
     model: 'Pixel',

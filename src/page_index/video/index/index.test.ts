@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import { installTestVideo } from '@/platform/testing/video'
 import Feed from './index.vue'
+import { ok } from '@/testing/replies'
 
 const detail = {
   id: 9,
@@ -18,7 +19,7 @@ let video: ReturnType<typeof installTestVideo>
 
 beforeEach(() => {
   vi.useFakeTimers()
-  doubles = installTestPlatform({ http: () => ({ statusCode: 200, data: { code: 200, data: detail }, header: {} }) })
+  doubles = installTestPlatform({ http: () => ok(detail) })
   video = installTestVideo()
 })
 afterEach(() => vi.useRealTimers())

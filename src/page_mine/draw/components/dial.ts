@@ -1,6 +1,6 @@
 // The prize dial's rules: three spins a visit, a uniform sector, four seconds of turning, a toast.
 import { ref } from 'vue'
-import { usePageTimers, type TimerHandle } from '@/composables/pageTimers'
+import { usePageTimers, type TimerHandle } from '@/composables/usePageTimers'
 import { platform } from '@/platform'
 import { toastTip } from '@/services/services'
 

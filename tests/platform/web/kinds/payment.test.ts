@@ -6,13 +6,13 @@ import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
 import { createWebPayment, orderAmount, STAND_IN_FAILURE } from '@/platform/web/kinds/payment'
 import { createWebContacts } from '@/platform/web/kinds/contacts'
-import type { HttpResponse } from '@/platform/types'
+import { httpReply, reply } from '@/testing/replies'
 
 let doubles: ReturnType<typeof installTestPlatform>
 let host: HTMLElement
 
 beforeEach(() => {
-  doubles = installTestPlatform({ http: () => ({ statusCode: 200, data: { code: 200, message: 'ok' }, header: {} }) })
+  doubles = installTestPlatform({ http: () => reply(200, null, 'ok') })
   host = document.createElement('div')
   document.body.appendChild(host)
 })
@@ -46,8 +46,8 @@ describe('the payment stand-in', () => {
   })
 
   it.each([
-    ['refuses', () => ({ statusCode: 200, data: { code: 404, message: '没有这个订单' }, header: {} }) as HttpResponse, '没有这个订单'],
-    ['answers with an HTTP error', () => ({ statusCode: 404, data: 'Not Found', header: {} }) as HttpResponse, 'HTTP 404'],
+    ['refuses', () => reply(404, null, '没有这个订单'), '没有这个订单'],
+    ['answers with an HTTP error', () => httpReply('Not Found', 404), 'HTTP 404'],
     ['cannot be reached', () => { throw { errMsg: 'Network Error' } }, 'Network Error'],
   ])('when the server %s, "确认付款" is still a payment made and the sheet says so in one line', async (_name, handler, reason) => {
     doubles.http.handler = handler
@@ -61,7 +61,7 @@ describe('the payment stand-in', () => {
   })
 
   it('a next payment closes a sheet still telling of the last one', async () => {
-    doubles.http.handler = () => ({ statusCode: 404, data: '', header: {} })
+    doubles.http.handler = () => httpReply('', 404)
     const payment = createWebPayment(() => host, 'http://server.test')
     await Promise.all([payment.pay({ provider: 'alipay', orderInfo: 'a' }), Promise.resolve().then(() => button('确认付款').click())])
     const second = payment.pay({ provider: 'alipay', orderInfo: 'b' })

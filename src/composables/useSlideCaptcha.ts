@@ -1,6 +1,6 @@
 // The slide captcha's behaviour: loading a puzzle, following the piece and
 // sending its position when the user lets go.
-import { reactive } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import type { ApiReply } from '@/api/request'
 import { recordOf } from '@/api/decode'
 import type { CaptchaApi, CaptchaError } from '@/api/captcha'
@@ -45,7 +45,8 @@ function withStamp(url: string, now: number): string {
   return `${url}${url.includes('?') ? '&' : '?'}v=${now}`
 }
 
-export function createSlideCaptcha(deps: CaptchaDeps) {
+/** The captcha's state and actions; its pending timers and loads end with the calling scope. */
+export function useSlideCaptcha(deps: CaptchaDeps) {
   const now = deps.now ?? Date.now
   const state = reactive({
     key: '',
@@ -141,6 +142,7 @@ export function createSlideCaptcha(deps: CaptchaDeps) {
     timers.forEach(clearTimeout)
     timers.clear()
   }
+  if (getCurrentScope()) onScopeDispose(dispose)
 
-  return { state, load, move, release, dispose }
+  return { state, load, move, release }
 }

@@ -1,7 +1,7 @@
 // Timers, intervals and other pending work that a page starts end when the page
 // unloads (or, for a component outside a page, when it unmounts): nothing a page
 // scheduled runs after the person has left it.
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { getCurrentScope, onScopeDispose } from 'vue'
 import { usePage, type PageContext } from '@/platform/runtime'
 
 export type TimerHandle = ReturnType<typeof setTimeout>
@@ -105,8 +105,8 @@ export function usePageTimers(options: PageTimersOptions = {}): PageTimers {
   const timers = createPageTimers()
   const page = options.page ?? usePage()
   const off = page?.hooks.add('unload', () => timers.clearAll())
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
       off?.()
       timers.clearAll()
     })

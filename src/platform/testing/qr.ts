@@ -1,9 +1,7 @@
-// QR, clipboard and WeChat doubles for the credit, payment test and cashier pages.
-import { installPlatform } from '../index'
-import type { Platform } from '../types'
-import { createTestWeChat } from './wechat'
+// QR-drawing and clipboard doubles.
 
-function createTestQr() {
+/** A QR drawer that records what it drew; it may hold a drawing until `finish`. */
+export function createTestQr() {
   const qr = {
     drawn: [] as { text: string; width?: number; margin?: number }[],
     /** Drawing waits until `finish` is called. */
@@ -29,11 +27,4 @@ export function createTestClipboard() {
     },
   }
   return clipboard
-}
-
-/** Installs the QR, clipboard and WeChat doubles and returns them. */
-export function installTestCredit() {
-  const doubles = { qr: createTestQr(), clipboard: createTestClipboard(), wechat: createTestWeChat() }
-  installPlatform(doubles as unknown as Partial<Platform>)
-  return doubles
 }

@@ -1,9 +1,10 @@
 // Helpers shared by the page tests of the bill pages.
 import { beforeEach } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import type { installTestPlatform } from './index'
-import { installTestPayment } from './payment'
-import { installPageDoubles, pathOf, queryOf, reply, settle, type Routes } from './payRoad'
+import type { installTestPlatform } from '@/platform/testing'
+import { installTestPayment } from '@/platform/testing/payment'
+import { installPageDoubles, settle } from './pages'
+import { pathOf, queryOf, reply, type Routes } from './replies'
 
 export const PATHS = {
   regions: '/api/tenant/elecCity/selectList',

@@ -5,6 +5,7 @@ import type { Ref } from 'vue'
 import { platform } from '@/platform'
 import { isMobile, msg } from '@/services/services'
 import { sendMessage } from '@/api/user'
+import { useInFlight } from './useInFlight'
 
 /** What the request needs of the code field. */
 export interface CodeCountdown {
@@ -14,24 +15,21 @@ export interface CodeCountdown {
 
 /** A code request for `operation` ("LOGIN", "BIND", …) that drives the countdown of `field`. */
 export function useCodeRequest(field: Readonly<Ref<CodeCountdown | undefined>>, operation: string): (phone: string) => void {
-  let asking = false
+  const asking = useInFlight()
   return (phone) => {
     if (!isMobile(phone)) return msg('请输入正确的手机号')
     if (!field.value?.canGetCode) return msg('倒计时结束后再发送')
-    if (asking) return
-    asking = true
-    platform.feedback.showLoading({ title: '正在获取验证码' })
-    sendMessage({ phone, operation }).then(
-      () => {
-        asking = false
-        field.value?.start()
-        platform.feedback.hideLoading()
-      },
-      () => {
-        asking = false
+    void asking.run(async () => {
+      platform.feedback.showLoading({ title: '正在获取验证码' })
+      try {
+        await sendMessage({ phone, operation })
+      } catch {
         platform.feedback.hideLoading()
         msg('短信发送失败')
-      },
-    )
+        return
+      }
+      field.value?.start()
+      platform.feedback.hideLoading()
+    })
   }
 }

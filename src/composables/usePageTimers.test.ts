@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage } from '@/platform/testing'
-import { usePageTimers, type PageTimers } from './pageTimers'
+import { usePageTimers, type PageTimers } from './usePageTimers'
 
 let timers: PageTimers
 const Probe = defineComponent({
