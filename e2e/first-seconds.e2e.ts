@@ -152,22 +152,16 @@ describe('no jumps on the home tab', () => {
 })
 
 describe('no jumps in the advert', () => {
-  it('its picture fills the screen and its skip button stands in its corner before its style sheet has loaded', async () => {
+  it('its picture fills the screen and its skip button stands in its corner, drawn, from its first paint', async () => {
     session = await startSession(browser)
     const page = session.page
-    let release = () => {}
-    const held = new Promise<void>((done) => { release = done })
-    await page.route('**/assets/*.css', async (route) => { await held; await route.continue() })
     await page.goto(`${session.server.url}/hybrid/html/advertise/advertise.html`, { waitUntil: 'commit' })
     await page.locator('#ad-skip').waitFor()
-    await page.locator('#ad-picture').evaluate((img) => (img as HTMLImageElement).decode().catch(() => undefined))
-    const boxes = async () => ({ picture: await page.locator('#ad-picture').boundingBox(), skip: await page.locator('#ad-skip').boundingBox() })
-    const before = await boxes()
-    expect(before.picture).toEqual({ x: 0, y: 0, width: 390, height: 844 })
-    expect(before.skip).toMatchObject({ x: 390 - 16 - 44, width: 44, height: 44 })
-    release()
-    await expect.poll(() => page.evaluate(() => document.styleSheets.length)).toBeGreaterThan(1)
-    expect(await boxes()).toEqual(before)
+    expect(await page.locator('link[rel="stylesheet"]').count()).toBe(0)
+    expect(await page.locator('#ad-picture').boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
+    expect(await page.locator('#ad-skip').boundingBox()).toMatchObject({ x: 390 - 16 - 44, width: 44, height: 44 })
+    // the ring is a line round the button, not a filled disc
+    expect(await page.locator('.ad-skip__ring circle').evaluate((c) => getComputedStyle(c).fill)).toBe('none')
   })
 })
 
