@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appStarted, shownPath, startSession, useBrowser, type AppSession } from './harness'
+import { appStarted, recordPolicyViolations, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
 let session: AppSession | undefined
@@ -147,6 +147,91 @@ describe('no jumps on the home tab', () => {
     release()
     await page.locator('.goods-card:not(.goods-card--slot)').first().waitFor()
     expect(await page.locator('.home-banners__kept').count()).toBe(0)
+    expect(session.errors).toEqual([])
+  })
+})
+
+describe('no jumps in the advert', () => {
+  it('its picture fills the screen and its skip button stands in its corner, drawn, from its first paint', async () => {
+    session = await startSession(browser)
+    const page = session.page
+    await page.goto(`${session.server.url}/hybrid/html/advertise/advertise.html`, { waitUntil: 'commit' })
+    await page.locator('#ad-skip').waitFor()
+    expect(await page.locator('link[rel="stylesheet"]').count()).toBe(0)
+    expect(await page.locator('#ad-picture').boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
+    expect(await page.locator('#ad-skip').boundingBox()).toMatchObject({ x: 390 - 16 - 44, width: 44, height: 44 })
+    // the ring is a line round the button, not a filled disc
+    expect(await page.locator('.ad-skip__ring circle').evaluate((c) => getComputedStyle(c).fill)).toBe('none')
+  })
+})
+
+describe('a tab tapped while the app loads', () => {
+  it.each([
+    ['我的', '/pages/mine/mine'],
+    ['商品列表', '/pages/whole/whole'],
+  ])('"%s" tapped in the page\'s own frame opens its tab once the app runs, the home tab alive behind it', async (title, path) => {
+    session = await startSession(browser, { skipAdvert: true })
+    const page = session.page
+    let release = () => {}
+    const held = new Promise<void>((done) => { release = done })
+    await page.route('**/assets/*.js', async (route) => { await held; await route.continue() })
+    await page.goto(`${session.server.url}/index.html`)
+    const tab = page.locator('#boot .boot__tabs span', { hasText: title })
+    await tab.click()
+    expect(await tab.getAttribute('data-on')).toBe('')
+    release()
+    await appStarted(page)
+    await expect.poll(() => shownPath(page)).toBe(path)
+    await page.locator(`.page-frame[data-page="${HOME}"]`).waitFor({ state: 'attached' })
+    await page.locator('.tab-bar').getByText('首页').click()
+    await expect.poll(() => shownPath(page)).toBe(HOME)
+    expect(session.errors).toEqual([])
+  })
+})
+
+describe('the largest paint early', () => {
+  it('a fresh start asks for the banner list once, and fetches its first picture before the app\'s scripts have run', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    const page = session.page
+    const violations = await recordPolicyViolations(session.context)
+    const lists: string[] = []
+    let picture = ''
+    let pictureSeen = () => {}
+    const seen = new Promise<void>((done) => { pictureSeen = done })
+    page.on('request', (request) => {
+      const url = request.url()
+      if (url.includes('/api/main/bannerList')) lists.push(url)
+      if (url.includes('banner-recharge')) { picture = url; pictureSeen() }
+    })
+    // the app's scripts wait until the first banner picture has been asked for (or five seconds have passed)
+    let heldScripts = 0
+    let pictureBeforeScripts = false
+    await page.route('**/assets/*.js', async (route) => {
+      heldScripts++
+      await Promise.race([seen, new Promise((done) => setTimeout(done, 5000))])
+      if (picture !== '') pictureBeforeScripts = true
+      await route.continue()
+    })
+    await session.open()
+    await page.locator('.home-banners__picture').first().waitFor()
+    await page.getByText('没有更多了').waitFor()
+    expect(heldScripts).toBeGreaterThan(0)
+    expect(pictureBeforeScripts).toBe(true)
+    expect(await page.locator('.home-banners__picture').first().getAttribute('src')).toBe(picture)
+    expect(await page.locator('.home-banners__dot').count()).toBe(4)
+    expect(lists).toHaveLength(1)
+    expect(violations).toEqual([])
+    expect(session.errors).toEqual([])
+  })
+
+  it('a deep link leaves the banner list to the home tab under it, asked for once', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    const page = session.page
+    const calls: string[] = []
+    page.on('request', (request) => { if (request.url().includes('/api/')) calls.push(new URL(request.url()).pathname) })
+    await session.open('/page_mine/help/help')
+    await page.locator(`.page-frame[data-page="${HOME}"]`).waitFor({ state: 'attached' })
+    await expect.poll(() => calls.filter((c) => c === '/api/main/bannerList').length).toBe(1)
     expect(session.errors).toEqual([])
   })
 })

@@ -8,7 +8,7 @@ import { afterStartUp, endStartUp, endStartUpOnInput, whenIdle } from './service
 import { installWebPlatform } from './platform/web'
 import { AppConfig } from './config/appConfig'
 import { settings } from './config/settings'
-import { configureRuntime, drawCoveredPages, findRoute, installRoutes, parseUrl, reLaunch, reLaunchUnder } from './platform/runtime'
+import { configureRuntime, drawCoveredPages, findRoute, installRoutes, parseUrl, reLaunch, reLaunchUnder, switchTab } from './platform/runtime'
 import { createWebHistory, readHashUrl } from './platform/web/history'
 import './app/global.css'
 import './components/tapTarget.css'
@@ -44,16 +44,27 @@ function styleLoaded(): Promise<void> {
 }
 
 /**
- * Opens the first page: the entry page, or the page the address asks for over
- * the entry page, which is drawn once the asked page has painted. A page that
- * cannot open leaves the entry page.
+ * The tab a person tapped in the tab bar of the page's own frame (index.html)
+ * while the app was loading, handed out once.
  */
-async function openFirstPage(entry: string, asked: string | undefined): Promise<void> {
+function takeTappedTab(): string | undefined {
+  const holder = window as { bootTab?: unknown }
+  const tab = holder.bootTab
+  delete holder.bootTab
+  return typeof tab === 'string' && findRoute(tab)?.meta.isTabBar === true ? tab : undefined
+}
+
+/**
+ * Opens the first page: the entry page, or the page the address asks for (or
+ * the tab tapped in the frame) over the entry page, which is drawn once the
+ * asked page has painted. A page that cannot open leaves the entry page.
+ */
+async function openFirstPage(entry: string, asked: string | undefined, fromOutside: boolean): Promise<void> {
   const route = asked ? findRoute(parseUrl(asked).path) : undefined
   if (asked && !route) console.warn(`page "${parseUrl(asked).path}" is not found`)
   if (!asked || !route || route.path === entry) return reLaunch(entry)
   try {
-    await reLaunchUnder(entry, asked, { fromOutside: true })
+    await reLaunchUnder(entry, asked, { fromOutside })
   } catch (error) {
     console.warn(String(error))
     await reLaunch(entry)
@@ -65,10 +76,14 @@ async function start() {
   const asked = readHashUrl()
   await styleLoaded()
   createApp(App).mount('#app')
-  await openFirstPage(entry, asked)
+  const tapped = asked === undefined ? takeTappedTab() : undefined
+  await openFirstPage(entry, asked ?? tapped, tapped === undefined)
   // the first page is drawn: the frame painted from the HTML gives way to it
   await nextTick()
   document.getElementById('boot')?.remove()
+  // a tab tapped in the frame while the first page was being drawn opens now
+  const tappedLate = takeTappedTab()
+  if (tappedLate) switchTab(tappedLate).catch((error: unknown) => console.warn(String(error)))
   // the entry page under an asked page is drawn once that page is on the screen
   whenIdle(drawCoveredPages)
   const { advert } = launch()

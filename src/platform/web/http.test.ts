@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createWebHttp } from './http'
 
 let server: Server
@@ -60,5 +60,36 @@ describe('web http', () => {
   ])('fails on %s with the text the request function translates', async (_name, path, timeout, errMsg) => {
     const url = path === 'closed' ? 'http://127.0.0.1:9/x' : `${base}${path}`
     await expect(http.request({ url, timeout })).rejects.toEqual({ errMsg })
+  })
+})
+
+describe('a reply the page asked for before the app loaded', () => {
+  const early = globalThis as { earlyReplies?: Record<string, Promise<Response>> }
+  afterEach(() => { delete early.earlyReplies })
+
+  it('is taken by the first plain GET of its address, once; other calls ask the server', async () => {
+    early.earlyReplies = { [`${base}/json`]: fetch(`${base}/json`) }
+    await new Promise((done) => setTimeout(done, 50))
+    seen.length = 0
+    await expect(http.request({ url: `${base}/json` })).resolves.toMatchObject({ statusCode: 200, data: { code: 200, data: [1] } })
+    expect(seen).toEqual([])
+    await http.request({ url: `${base}/json` })
+    expect(seen.map((s) => s.url)).toEqual(['/json'])
+  })
+
+  it.each([
+    ['a call with a token header', { header: { Authorization: 'Bearer t' } }],
+    ['a call with query data', { data: { type: 2 } }],
+    ['a POST', { method: 'POST' as const, data: { a: 1 } }],
+  ])('is left alone by %s', async (_name, options) => {
+    early.earlyReplies = { [`${base}/json`]: Promise.resolve(new Response('{"code":7}')) }
+    const reply = await http.request({ url: `${base}/json`, ...options })
+    expect(reply.data).toEqual({ code: 200, data: [1] })
+    expect(Object.keys(early.earlyReplies)).toEqual([`${base}/json`])
+  })
+
+  it('fails under the call\'s own time-out when it does not come', async () => {
+    early.earlyReplies = { [`${base}/json`]: new Promise<Response>(() => {}) }
+    await expect(http.request({ url: `${base}/json`, timeout: 200 })).rejects.toEqual({ errMsg: 'timeout of 200ms exceeded' })
   })
 })

@@ -1,4 +1,5 @@
 import { tansParams } from '../query'
+import { takeEarlyReply } from './earlyReplies'
 import type { DownloadOptions, HttpFailure, HttpKind, HttpRequestOptions, HttpResponse, UploadOptions } from '../types'
 
 const DEFAULT_TIMEOUT = 60000
@@ -26,14 +27,17 @@ function headersOf(response: Response): Record<string, string> {
 
 /**
  * fetch with an abort time-out that covers reading the body too, so a server
- * that sends its headers and then stalls still times out.
+ * that sends its headers and then stalls still times out. `early` is a reply
+ * already on its way for the same request: it is awaited instead of a fetch,
+ * under the same time-out.
  */
-async function send<T>(url: string, init: RequestInit, timeout: number, read: (response: Response) => Promise<T>): Promise<{ response: Response; body: T }> {
+async function send<T>(url: string, init: RequestInit, timeout: number, read: (response: Response) => Promise<T>, early?: Promise<Response>): Promise<{ response: Response; body: T }> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
+  const stopped = new Promise<never>((_, reject) => controller.signal.addEventListener('abort', () => reject(new Error('aborted'))))
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal })
-    return { response, body: await read(response) }
+    const response = await Promise.race([early ?? fetch(url, { ...init, signal: controller.signal }), stopped])
+    return { response, body: await Promise.race([read(response), stopped]) }
   } catch {
     if (controller.signal.aborted) throw failure(`timeout of ${timeout}ms exceeded`)
     throw failure('Network Error')
@@ -58,7 +62,9 @@ export function createWebHttp(): HttpKind {
         body = typeof options.data === 'string' ? options.data : JSON.stringify(options.data)
         header['Content-Type'] ??= 'application/json'
       }
-      const { response, body: text } = await send(url, { method, headers: header, body }, timeout, readText)
+      // a plain GET (no header, no body) may already be on its way from the page's start-up script
+      const early = method === 'GET' && body === undefined && Object.keys(header).length === 0 ? takeEarlyReply(url) : undefined
+      const { response, body: text } = await send(url, { method, headers: header, body }, timeout, readText, early)
       let data: unknown
       try {
         data = text === '' ? '' : JSON.parse(text)

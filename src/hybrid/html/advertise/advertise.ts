@@ -1,6 +1,5 @@
 import { settings } from '../../../config/settings'
 import { startAdvert } from './advert'
-import './advertise.css'
 
 void startAdvert(
   { picture: document.getElementById('ad-picture') as HTMLImageElement, skip: document.getElementById('ad-skip') as HTMLElement },
