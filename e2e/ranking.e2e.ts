@@ -39,15 +39,16 @@ describe('the prize dial', () => {
       Math.random = () => (w.__draws?.length ? (w.__draws.shift() as number) : real())
     })
     await session.open('/page_mine/draw/draw')
-    // sectors 4 (cash), 1 (nothing), 0 (gift), in that order
-    await session.page.evaluate(() => { (window as unknown as { __draws: number[] }).__draws = [4.5 / 8, 1.5 / 8, 0.5 / 8] })
     const page = shownPage(session.page)
     const start = page.getByRole('button', { name: '开始抽奖' })
     const left = page.locator('[data-testid="dial-left"]')
     const toast = (text: string) => session!.page.locator('.van-toast:visible', { hasText: text })
     await expect.poll(() => left.textContent()).toBe('还剩余3次机会')
     expect(await page.locator('[data-testid="prize-card"]').count()).toBe(3)
-    for (const [deg, text] of [[3600 + 315 * 4, '恭喜您抽中现金礼包'], [7200 + 315, '抱歉,您啥也没抽中'], [10800, '恭喜您抽中520大礼包']] as const) {
+    // sectors 4 (cash), 1 (nothing), 0 (gift), in that order; each draw is handed over just before its tap,
+    // so nothing else of the app (the home tab loading behind the page) takes it first
+    for (const [draw, deg, text] of [[4.5 / 8, 3600 + 315 * 4, '恭喜您抽中现金礼包'], [1.5 / 8, 7200 + 315, '抱歉,您啥也没抽中'], [0.5 / 8, 10800, '恭喜您抽中520大礼包']] as const) {
+      await session.page.evaluate((value) => { (window as unknown as { __draws: number[] }).__draws = [value] }, draw)
       await start.click()
       expect(await page.locator('[data-testid="dial-disc"]').getAttribute('style')).toContain(`rotate(${deg}deg)`)
       await toast(text).waitFor({ timeout: 6000 })
