@@ -84,7 +84,6 @@ export default tseslint.config(
       'src/**/*.test.ts',
       // being split
       'src/pages/index/index.vue',
-      'src/pages/mine/mine.vue',
     ],
     rules: {
       'max-lines': ['error', { max: 400 }],
