@@ -83,7 +83,6 @@ export default tseslint.config(
     ignores: [
       'src/**/*.test.ts',
       // being split
-      'src/pages/index/index.vue',
       'src/pages/mine/mine.vue',
     ],
     rules: {
