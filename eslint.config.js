@@ -82,8 +82,6 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: [
       'src/**/*.test.ts',
-      // being split
-      'src/pages/index/index.vue',
     ],
     rules: {
       'max-lines': ['error', { max: 400 }],
