@@ -106,7 +106,7 @@ describe('the version service check', () => {
   })
 
   it('opens nothing when the service cannot be reached', async () => {
-    installTestPlatform({ http: () => Promise.reject({ errMsg: 'request:fail' }) })
+    installTestPlatform({ http: () => Promise.reject({ errMsg: 'Network Error' }) })
     installTestUpdate()
     expect(await fetchUpdateRecord(service)).toBeUndefined()
   })

@@ -40,9 +40,13 @@ function pictureAddress(value: unknown): string | undefined {
 
 /** The sizes kept from the last drawing; a field that is missing or not sound is left out. */
 export function layoutMemory(): LayoutMemory {
+  return memoryOf(platform.storage.getSync(LAYOUT_KEY))
+}
+
+function memoryOf(text: string | undefined): LayoutMemory {
   let stored: unknown
   try {
-    stored = JSON.parse(platform.storage.getSync(LAYOUT_KEY) ?? 'null')
+    stored = JSON.parse(text ?? 'null')
   } catch {
     return {}
   }
@@ -60,10 +64,13 @@ export function layoutMemory(): LayoutMemory {
 
 /** Keeps what a section holds now for the next start (`banner: undefined` forgets the picture). */
 export function rememberLayout(part: LayoutMemory): void {
-  const next: Record<string, unknown> = { ...layoutMemory(), ...part }
+  const stored = platform.storage.getSync(LAYOUT_KEY)
+  const next: Record<string, unknown> = { ...memoryOf(stored), ...part }
   if ('banner' in part && !pictureAddress(part.banner)) delete next.banner
+  const text = JSON.stringify(next)
   try {
-    platform.storage.setSync(LAYOUT_KEY, JSON.stringify(next))
+    // most starts draw what the last one did: nothing to write then
+    if (stored !== text) platform.storage.setSync(LAYOUT_KEY, text)
   } catch (error) {
     console.warn('layout memory write failed', error)
   }

@@ -105,7 +105,7 @@ describe('the lottery page', () => {
 
   it.each([
     ['a refused balance', () => reply(500, null, '请先登录')],
-    ['a balance that gets no answer', (): HttpResponse => { throw { errMsg: 'request:fail' } }],
+    ['a balance that gets no answer', (): HttpResponse => { throw { errMsg: 'Network Error' } }],
     ['a balance without figures', () => reply(200, { gold: null, free: 'x' })],
   ])('with %s the balances show "--" and the draw call decides', async (_, balance) => {
     routes[GOLD] = balance
@@ -187,7 +187,7 @@ describe('the lottery page', () => {
     await settle()
     expect(doubles.feedback.toasts.length).toBeGreaterThan(0)
     expect(shown(mounted.wrapper).gold).toBe('金币余额：50')
-    routes[GOLD] = () => { throw { errMsg: 'request:fail' } }
+    routes[GOLD] = () => { throw { errMsg: 'Network Error' } }
     await mounted.show()
     expect(shown(mounted.wrapper).gold).toBe('金币余额：50')
     routes[DRAW] = () => reply(200, 4)

@@ -313,7 +313,7 @@ describe('personal information page', () => {
   })
 
   it('logout sends the token, removes the record and relaunches the mine tab even without an answer', async () => {
-    replies['/api/main/recharge/loginOut'] = () => { throw { errMsg: 'request:fail' } }
+    replies['/api/main/recharge/loginOut'] = () => { throw { errMsg: 'Network Error' } }
     await open()
     await click(page.wrapper.findAll('button').find((b) => b.text() === '退出登录')!)
     expect(calls('/api/main/recharge/loginOut')[0].header?.Authorization).toBe(`Bearer ${record.token}`)
