@@ -8,10 +8,13 @@ import globals from 'globals'
 import { importX } from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
+// LINT_TYPED=1 turns on the type-checked set while the code is brought up to it.
+const typed = process.env.LINT_TYPED === '1'
+
 export default tseslint.config(
   { ignores: ['dist/**', 'test-results/**', 'node_modules/**', 'coverage/**'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...(typed ? tseslint.configs.recommendedTypeChecked : tseslint.configs.recommended),
   ...pluginVue.configs['flat/recommended'],
   {
     files: ['**/*.{ts,mts,vue}'],
@@ -28,6 +31,12 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
+      ...(typed
+        ? {
+            '@typescript-eslint/no-unnecessary-condition': 'error',
+            '@typescript-eslint/switch-exhaustiveness-check': 'error',
+          }
+        : {}),
       // A leading "_" marks a parameter or binding kept on purpose (a handler's unused context).
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
     },
@@ -90,6 +99,7 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{js,mjs}'],
+    ...(typed ? tseslint.configs.disableTypeChecked : {}),
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

@@ -3,6 +3,7 @@
 // `unknown` by hand. A reply may hold anything where a record, a list, a count
 // or a text is expected.
 import type { ApiReply } from './request'
+import type { Reader } from './result'
 import { asRecords, isRecord, pictureOf, recordFromJson, shownText, type ServerRecord } from '@/utils/records'
 
 // The value readers pages use most, so a page reads a reply from one module.
@@ -92,6 +93,8 @@ export interface PageRows<T = ServerRecord> {
   totalRows?: number
   /** the page returned, when the reply gave a page number above 0 */
   pageNo?: number
+  /** the entries the server sent on this page, those a row reader left out included */
+  sent?: number
 }
 
 /**
@@ -108,4 +111,45 @@ export function pageRows(reply: ApiReply | undefined): PageRows | undefined {
   const no = countOf(data.pageNo)
   if (no) page.pageNo = no
   return page
+}
+
+/** The reader of a call whose data nobody uses: any data will do. */
+export const anyData: Reader<true> = () => true
+
+/** A reader of record data: `read` makes the typed value of the record; anything but a record is not usable. */
+export function readRecord<T>(read: (record: ServerRecord) => T | undefined): Reader<T> {
+  return (data) => (isRecord(data) ? read(data) : undefined)
+}
+
+/** A reader of list data: the items `item` reads (the others left out); anything but a list is not usable. */
+export function readList<T>(item: (value: unknown) => T | undefined): Reader<T[]> {
+  return (data) => (Array.isArray(data) ? listOf(data, item) : undefined)
+}
+
+/** The rows `read` makes of the records; those it cannot read are left out. */
+function rowsOf<T>(records: ServerRecord[], read: (record: ServerRecord) => T | undefined): T[] {
+  const taken: T[] = []
+  for (const record of records) {
+    const row = read(record)
+    if (row !== undefined) taken.push(row)
+  }
+  return taken
+}
+
+/**
+ * A reader of one page of a paged list (a `PageResult`): the rows `row` reads
+ * (the others left out; none when `rows` is no list), with `totalRows` and
+ * `pageNo` when they are counts. Data that is no record reads as an empty page.
+ */
+export function readPage<T>(row: (record: ServerRecord) => T | undefined): Reader<PageRows<T>> {
+  return (data) => {
+    const record = recordOf(data) ?? {}
+    const records = asRecords(record.rows)
+    const page: PageRows<T> = { rows: rowsOf(records, row), sent: records.length }
+    const total = countOf(record.totalRows)
+    if (total !== undefined) page.totalRows = total
+    const no = countOf(record.pageNo)
+    if (no) page.pageNo = no
+    return page
+  }
 }

@@ -130,7 +130,9 @@ describe('endpoint modules', () => {
   it('the table names exactly the 91 endpoints, and each request module exports its own', () => {
     expect(expected).toHaveLength(91)
     for (const [module, exports] of Object.entries(modules)) {
-      expect(Object.keys(exports).sort()).toEqual(expected.filter((e) => e.module === module).map((e) => e.name).sort())
+      // beside its endpoints a module exports the readers of their records
+      const calls = Object.keys(exports).filter((name) => name in endpointTable)
+      expect(calls.sort()).toEqual(expected.filter((e) => e.module === module).map((e) => e.name).sort())
     }
     expect(Object.keys(endpointTable).sort()).toEqual(expected.map((e) => e.name).sort())
   })

@@ -2,7 +2,8 @@
 // (pay, user, catalogue, plays, gold, home, complaint, captcha) export one
 // function per row, made by `endpoint(name)`; the picture upload and the version
 // check take their paths from here too.
-import { apiRequest, type ApiReply, type RequestOptions } from './request'
+import { apiRequest, sendRequest, type ApiReply, type RequestOptions } from './request'
+import { resultOf, UNANSWERED, type ApiResult, type Reader, type SuccessMark } from './result'
 
 type EndpointModule = 'pay' | 'user' | 'catalogue' | 'plays' | 'gold' | 'home' | 'complaint' | 'captcha' | 'upload' | 'version'
 
@@ -146,11 +147,22 @@ export const endpointTable = {
 export type EndpointName = keyof typeof endpointTable
 
 /**
- * One endpoint's call: at most one argument record, the reply envelope's
- * promise. The reply's `data` stays unknown until the decoders (./decode.ts)
- * have read it.
+ * One endpoint's call, not yet given its reader: at most one argument record,
+ * the reply envelope's promise.
  */
 export type EndpointCall<A extends object = object> = (args?: A) => Promise<ApiReply>
+
+/**
+ * One endpoint's call: at most one argument record, and the typed data its
+ * reader made of the reply, or why there is none. It never rejects.
+ */
+export type ReadCall<A extends object, T> = (args?: A) => Promise<ApiResult<T>>
+
+/** How an endpoint reads its replies. */
+export interface ReadOptions {
+  /** How success is told (default: `code` 200). */
+  success?: SuccessMark
+}
 
 /** The request options of one call of an endpoint. */
 function endpointOptions(name: EndpointName, args?: object): RequestOptions {
@@ -163,9 +175,25 @@ function endpointOptions(name: EndpointName, args?: object): RequestOptions {
   return options
 }
 
-/** The exported function of an endpoint, taking the argument record `A`. */
-export function endpoint<A extends object = object>(name: EndpointName): EndpointCall<A> {
-  return (args?: A) => apiRequest(endpointOptions(name, args))
+/**
+ * The exported function of an endpoint, taking the argument record `A`. Given
+ * its reader, it resolves with the reader's typed data or a "not usable"
+ * (see ./result.ts); without one, with the reply envelope.
+ */
+export function endpoint<A extends object = object>(name: EndpointName): EndpointCall<A>
+export function endpoint<A extends object, T>(name: EndpointName, read: Reader<T>, options?: ReadOptions): ReadCall<A, T>
+export function endpoint<A extends object, T>(name: EndpointName, read?: Reader<T>, options: ReadOptions = {}): EndpointCall<A> | ReadCall<A, T> {
+  if (!read) return (args?: A) => apiRequest(endpointOptions(name, args))
+  return async (args?: A) => {
+    let body: unknown
+    try {
+      body = await sendRequest(endpointOptions(name, args))
+    } catch {
+      // the request function has told the person why no answer came
+      return UNANSWERED
+    }
+    return resultOf(body, read, options.success)
+  }
 }
 
 /** The arguments of a paged list: `pageNo` counts from 1. */

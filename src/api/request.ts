@@ -44,18 +44,30 @@ const REQUEST_TIMEOUT = 10000
  * reads as a plain failure; the body itself stays in `data`.
  */
 export const MALFORMED_REPLY_CODE = -1
-const MALFORMED_REPLY_MESSAGE = '系统接口返回数据异常'
+export const MALFORMED_REPLY_MESSAGE = '系统接口返回数据异常'
 
 // Read once, when this module is first loaded.
 const BASE_URL = AppConfig.baseUrl
 
-function isEnvelope(body: unknown): body is ApiReply {
+/** A reply body that is a JSON object: the envelope's fields are still to be checked. */
+export function isEnvelope(body: unknown): body is Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
 }
 
-/** A reply body as an envelope pages can always read. */
+/** A reply's `message` as text: a number is shown as it is, anything else is ''. */
+export function messageText(message: unknown): string {
+  if (typeof message === 'string') return message
+  if (typeof message === 'number' && Number.isFinite(message)) return String(message)
+  return ''
+}
+
+/**
+ * A reply body as an envelope pages can always read: a body that is no JSON
+ * object becomes a malformed reply. (`replyOf` still checks that `code` is a
+ * number; the endpoints' readers check everything, see ./result.ts.)
+ */
 function envelopeOf(body: unknown): ApiReply {
-  if (isEnvelope(body)) return body
+  if (isEnvelope(body)) return { ...body, code: body.code as number, message: messageText(body.message), data: body.data }
   return { code: MALFORMED_REPLY_CODE, message: MALFORMED_REPLY_MESSAGE, data: body, success: false }
 }
 
@@ -76,11 +88,11 @@ function failureOf(error: unknown): HttpFailure {
 /**
  * Sends one call: the token header on token-marked calls, `params` through the
  * query builder, the loading indicator, the 10-second time-out. Resolves with
- * the reply envelope whatever its `code` (toasting the `message` of 401 and
- * 500); rejects with the failure record when no answer came, after a toast of
- * the translated failure text.
+ * the reply's body as it came (toasting the `message` of 401 and 500); rejects
+ * with the failure record when no answer came, after a toast of the translated
+ * failure text.
  */
-export async function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiReply<T>> {
+export async function sendRequest(options: RequestOptions): Promise<unknown> {
   const header: Record<string, string> = { ...(options.header ?? {}) }
   if (options.headers?.isToken === true) {
     const token = readToken()
@@ -100,11 +112,11 @@ export async function apiRequest<T = unknown>(options: RequestOptions): Promise<
       data: options.data,
       timeout: options.timeout ?? REQUEST_TIMEOUT,
     })
-    const reply = envelopeOf(response?.data)
-    if ((reply.code === 401 || reply.code === 500) && typeof reply.message === 'string' && reply.message !== '') {
-      toastTip(reply.message, 'none', 1500)
+    const body: unknown = response?.data
+    if (isEnvelope(body) && (body.code === 401 || body.code === 500) && typeof body.message === 'string' && body.message !== '') {
+      toastTip(body.message, 'none', 1500)
     }
-    return reply as ApiReply<T>
+    return body
   } catch (error) {
     const failure = failureOf(error)
     toastTip(failureText(failure.errMsg), 'none', 1500)
@@ -114,3 +126,7 @@ export async function apiRequest<T = unknown>(options: RequestOptions): Promise<
   }
 }
 
+/** Sends one call (see `sendRequest`) and resolves with its reply as an envelope whatever its `code`. */
+export async function apiRequest(options: RequestOptions): Promise<ApiReply> {
+  return envelopeOf(await sendRequest(options))
+}

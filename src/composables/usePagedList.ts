@@ -3,13 +3,16 @@
 // still on their way for the list before it.
 import { computed, getCurrentScope, onScopeDispose, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { ApiReply } from '@/api/request'
+import type { ApiResult, NotUsable } from '@/api/result'
 import { pageRows, replyOf, type PageRows, type ServerRecord } from '@/api/decode'
 import { onUnload } from '@/platform/runtime'
 
 export interface PagedListOptions<T> {
+  /** Asks the server for one page (counting from 1), read by the endpoint's page reader (`readPage`). */
+  load?: (pageNo: number) => Promise<ApiResult<PageRows<T>>>
   /** Asks the server for one page (counting from 1). */
-  fetch: (pageNo: number) => Promise<ApiReply>
-  /** Reads one record into a row; undefined leaves it out. Default: the record as it came. */
+  fetch?: (pageNo: number) => Promise<ApiReply>
+  /** With `fetch`: reads one record into a row; undefined leaves it out. Default: the record as it came. */
   row?: (record: ServerRecord) => T | undefined
   /**
    * When there is more to load: 'total' while fewer rows are loaded than the
@@ -21,8 +24,8 @@ export interface PagedListOptions<T> {
   pageSize?: number
   /** The page a reply counts as: the reply's own `pageNo` when it gave one (default), or always the page asked. */
   pageFrom?: 'reply' | 'asked'
-  /** A reply with another code than 200 (login expiry and the like). */
-  onRefused?: (reply: ApiReply) => void
+  /** A reply with another code than 200 (login expiry and the like), or one that is no envelope. */
+  onRefused?: (reply: ApiReply | NotUsable<PageRows<T>>) => void
   /** Each usable page, after its rows were appended. */
   onPage?: (page: PageRows<T>) => void
   /** Drop every reply once the page closes or the component using it unmounts (default true). */
@@ -85,8 +88,23 @@ function rowsOf<T>(records: ServerRecord[], read: (record: ServerRecord) => T | 
   return taken
 }
 
+/** One page asked of the server: its rows, the refusal, or 'failed' when no answer came. */
+async function pageOf<T>(options: PagedListOptions<T>, asked: number): Promise<{ page: PageRows<T> } | { refused: ApiReply | NotUsable<PageRows<T>> } | 'failed'> {
+  if (options.load) {
+    const result = await options.load(asked)
+    if (result.ok) return { page: result.data }
+    return result.why === 'unanswered' ? 'failed' : { refused: result }
+  }
+  if (!options.fetch) return 'failed'
+  const fetch = options.fetch
+  const reply = await replyOf(() => fetch(asked))
+  if (!reply) return 'failed'
+  const page = pageRows(reply)
+  if (!page) return { refused: reply }
+  return { page: { ...page, rows: rowsOf(page.rows, options.row ?? ((record: ServerRecord) => record as T)), sent: page.rows.length } }
+}
+
 export function usePagedList<T = ServerRecord>(options: PagedListOptions<T>): PagedList<T> {
-  const read = options.row ?? ((record: ServerRecord) => record as T)
   const rows = shallowRef<T[]>([])
   const total = shallowRef(0)
   const pageNo = shallowRef(0)
@@ -108,17 +126,17 @@ export function usePagedList<T = ServerRecord>(options: PagedListOptions<T>): Pa
     if (busy.value || stopped) return 'skipped'
     busy.value = true
     const mine = round
-    const reply = await replyOf(() => options.fetch(asked))
+    const outcome = await pageOf(options, asked)
     if (mine !== round) return 'dropped'
     busy.value = false
     firstPageDone.value = true
-    if (!reply) return 'failed'
-    const page = pageRows(reply)
-    if (!page) {
-      options.onRefused?.(reply)
+    if (outcome === 'failed') return 'failed'
+    if ('refused' in outcome) {
+      options.onRefused?.(outcome.refused)
       return 'refused'
     }
-    const taken = rowsOf(page.rows, read)
+    const { page } = outcome
+    const taken = page.rows
     if (replace) {
       rows.value = taken
       loaded.value = taken.length
@@ -129,7 +147,7 @@ export function usePagedList<T = ServerRecord>(options: PagedListOptions<T>): Pa
       if (page.totalRows !== undefined) total.value = page.totalRows
     }
     pageNo.value = options.pageFrom !== 'asked' && page.pageNo ? page.pageNo : asked
-    lastCount.value = page.rows.length
+    lastCount.value = page.sent ?? page.rows.length
     options.onPage?.({ rows: taken, totalRows: page.totalRows, pageNo: page.pageNo })
     return 'page'
   }
