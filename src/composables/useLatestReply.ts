@@ -3,7 +3,7 @@
 // a call after the guard stopped (the page closed) gives undefined.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import type { ApiReply } from '@/api/request'
-import { replyOf } from '@/api/decode'
+import type { ApiResult } from '@/api/result'
 import { onUnload } from '@/platform/runtime'
 
 export interface LatestReplyOptions {
@@ -12,8 +12,11 @@ export interface LatestReplyOptions {
 }
 
 export interface LatestReply {
-  /** Sends the call; resolves with its reply while it is the latest call, undefined otherwise. */
-  run(call: () => Promise<ApiReply>): Promise<ApiReply | undefined>
+  /**
+   * Sends the call; resolves with its reply while it is the latest call,
+   * undefined otherwise (and when a call in the old envelope form got no answer).
+   */
+  run<R extends ApiReply | ApiResult<unknown>>(call: () => Promise<R>): Promise<R | undefined>
   /** Makes every reply on its way stale, without sending anything. */
   drop(): void
   /** Drops every reply from now on. */
@@ -26,10 +29,16 @@ export function useLatestReply(options: LatestReplyOptions = {}): LatestReply {
   let round = 0
   let stopped = false
   const guard: LatestReply = {
-    async run(call) {
+    async run<R extends ApiReply | ApiResult<unknown>>(call: () => Promise<R>): Promise<R | undefined> {
       const asked = ++round
       if (stopped) return undefined
-      const reply = await replyOf(call)
+      let reply: R | undefined
+      try {
+        reply = await call()
+      } catch {
+        // no answer: the request function has told the person
+        reply = undefined
+      }
       return stopped || asked !== round ? undefined : reply
     },
     drop() {
