@@ -36,7 +36,8 @@ function iconFontFile(): Plugin {
 // style and markup before it asks for anything else: fetching and compiling the
 // scripts and the style sheet while the document is still being parsed would
 // hold that paint. After the first frame one small script adds the module
-// preloads and the style sheet and starts the app; start-up waits for the sheet
+// preloads and the style sheet, and starts the app once the frame shows its
+// banner picture (index.html's `bootFrame`); start-up waits for the sheet
 // before it draws a page (main.ts) and marks the document `data-started` once it
 // has opened its first page.
 const APP_PAGE = '/index.html'
@@ -58,8 +59,9 @@ function startAfterPaint(): Plugin {
           .replace(/<link rel="stylesheet" crossorigin href="([^"]+\.css)">\s*/g, (_, href: string) => { sheets.push(href); return '' })
         const start = [
           'const add = (rel, href) => { const link = document.createElement(\'link\'); link.rel = rel; link.crossOrigin = \'\'; link.href = href; if (rel === \'stylesheet\') link.dataset.appStyle = \'\'; document.head.append(link) }',
-          `const start = () => { for (const href of ${JSON.stringify(preloads)}) add('modulepreload', href); for (const href of ${JSON.stringify(sheets)}) add('stylesheet', href); import(${JSON.stringify(entry[1])}) }`,
-          'if (document.visibilityState === \'hidden\') start(); else requestAnimationFrame(() => setTimeout(start, 0))',
+          `const fetchApp = () => { for (const href of ${JSON.stringify(preloads)}) add('modulepreload', href); for (const href of ${JSON.stringify(sheets)}) add('stylesheet', href) }`,
+          `const run = () => import(${JSON.stringify(entry[1])})`,
+          'if (document.visibilityState === \'hidden\') { fetchApp(); run() } else requestAnimationFrame(() => setTimeout(() => { fetchApp(); Promise.resolve(window.bootFrame).then(run) }, 0))',
         ].join('\n')
         return rest.replace('</body>', `  <script type="module">\n${start}\n</script>\n  </body>`)
       },
