@@ -47,8 +47,10 @@ function startAfterPaint(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html, { path }) => {
+      handler: (html, { path, bundle }) => {
         if (path !== APP_PAGE) return html
+        const tabs = Object.values(bundle ?? {}).find((file) => file.type === 'chunk' && file.name === 'tabs')
+        if (!tabs) throw new Error('the build no longer has the tab pages\' script')
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
         if (!entry) throw new Error('the app page no longer has its module script')
         const preloads: string[] = []
@@ -61,6 +63,8 @@ function startAfterPaint(): Plugin {
           'const add = (rel, href) => { const link = document.createElement(\'link\'); link.rel = rel; link.crossOrigin = \'\'; link.href = href; if (rel === \'stylesheet\') link.dataset.appStyle = \'\'; document.head.append(link) }',
           `const fetchApp = () => { for (const href of ${JSON.stringify(preloads)}) add('modulepreload', href); for (const href of ${JSON.stringify(sheets)}) add('stylesheet', href) }`,
           `const run = () => import(${JSON.stringify(entry[1])})`,
+          // a tap on the frame's tab bar (index.html) fetches the tab pages at once
+          `window.bootTabPages = () => add('modulepreload', ${JSON.stringify(`./${tabs.fileName}`)})`,
           'if (document.visibilityState === \'hidden\') { fetchApp(); run() } else requestAnimationFrame(() => setTimeout(() => { fetchApp(); Promise.resolve(window.bootFrame).then(run) }, 0))',
         ].join('\n')
         return rest.replace('</body>', `  <script type="module">\n${start}\n</script>\n  </body>`)
@@ -86,6 +90,9 @@ function styleAfterPaint(): Plugin {
 // screen, the rest once start-up is over), the other groups on first need or
 // through the preload rules.
 const tabPages = { name: 'tabs', test: /[\\/]src[\\/](pages[\\/](whole|mine)[\\/]|app[\\/]groups[\\/]tabs\.ts$)/ }
+// The launch steps (the advert) and the pressed look: one script asked for as
+// soon as the first page is drawn.
+const afterFirstPage = { name: 'launch', test: /[\\/]src[\\/]app[\\/](launch|pressedLook)\.ts$/ }
 const pageGroups = ['pages', 'page_index', 'page_mine', 'page_play'].map((name) => ({
   name,
   test: new RegExp(`[\\\\/]src[\\\\/](${name}[\\\\/](?!index[\\\\/])|app[\\\\/]groups[\\\\/]${name}\\.ts$)`),
@@ -149,7 +156,7 @@ export default defineConfig(({ mode }) => ({
         advertise: fileURLToPath(new URL('./src/hybrid/html/advertise/advertise.html', import.meta.url)),
       },
       // only the group's own modules: what other code shares stays out of it
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [tabPages, ...pageGroups, laterKinds, firstScreen] } },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [tabPages, afterFirstPage, ...pageGroups, laterKinds, firstScreen] } },
     },
   },
 }))

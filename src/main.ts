@@ -1,7 +1,5 @@
-import { createApp, nextTick } from 'vue'
+import { createApp, defineAsyncComponent, nextTick } from 'vue'
 import App from './app/App.vue'
-import PlaceholderPage from './app/PlaceholderPage.vue'
-import { launch } from './app/launch'
 import { loadAppPages, loadTabPages, pageLoaders, preloadFor } from './app/pages'
 import { appRoutes, pageTable } from './app/routes'
 import { afterStartUp, endStartUp, endStartUpOnInput, whenIdle } from './services/startUp'
@@ -26,7 +24,8 @@ const { loadKinds } = installWebPlatform({
 installRoutes(appRoutes)
 configureRuntime({
   loaders: pageLoaders,
-  placeholder: PlaceholderPage,
+  // the page a route without a component shows: no first screen needs it
+  placeholder: defineAsyncComponent(() => import('./app/PlaceholderPage.vue')),
   history,
   onChange: (top) => {
     // loading ahead never delays what is shown, nor the frames and taps that follow it
@@ -76,6 +75,9 @@ async function start() {
   const asked = readHashUrl()
   await styleLoaded()
   createApp(App).mount('#app')
+  // a tap on the frame's tab bar that came while the scripts ran is handled
+  // first, so that the app opens on the tab tapped
+  await new Promise((done) => setTimeout(done, 0))
   const tapped = asked === undefined ? takeTappedTab() : undefined
   await openFirstPage(entry, asked ?? tapped, tapped === undefined)
   // the first page is drawn: the frame painted from the HTML gives way to it
@@ -84,18 +86,21 @@ async function start() {
   // a tab tapped in the frame while the first page was being drawn opens now
   const tappedLate = takeTappedTab()
   if (tappedLate) switchTab(tappedLate).catch((error: unknown) => console.warn(String(error)))
+  // the tab pages and what the first touch needs come first, so that a tab
+  // answers a tap at once; the rest waits
+  loadTabPages()
+  void import('./app/pressedLook').then(({ showPresses }) => showPresses())
   // the entry page under an asked page is drawn once that page is on the screen
   whenIdle(drawCoveredPages)
-  const { advert } = launch()
   history.start()
   // the app has opened its first page: whatever drives the page from outside waits for this
   document.documentElement.dataset.started = ''
-  // the tab pages come first, so that a tab answers a tap at once; the rest waits
-  requestAnimationFrame(() => setTimeout(loadTabPages, 0))
   afterStartUp(loadAppPages)
   afterStartUp(() => void loadKinds().catch((error: unknown) => console.warn(String(error))))
-  advert.onClose(endStartUp)
   endStartUpOnInput()
+  // the launch steps, the advert over the first page among them
+  const { launch } = await import('./app/launch')
+  launch().advert.onClose(endStartUp)
 }
 
 void start()
