@@ -175,13 +175,21 @@ describe('a tab tapped while the app loads', () => {
     let release = () => {}
     const held = new Promise<void>((done) => { release = done })
     await page.route('**/assets/*.js', async (route) => { await held; await route.continue() })
+    await session.context.addInitScript(FRAMES)
+    const tabScripts: string[] = []
+    page.on('request', (request) => { if (/\/assets\/tabs-[^/]*\.js$/.test(request.url())) tabScripts.push(request.url()) })
     await page.goto(`${session.server.url}/index.html`)
     const tab = page.locator('#boot .boot__tabs span', { hasText: title })
     await tab.click()
     expect(await tab.getAttribute('data-on')).toBe('')
+    // the tab's script is asked for at the tap, before the app runs
+    expect(tabScripts).toHaveLength(1)
     release()
     await appStarted(page)
     await expect.poll(() => shownPath(page)).toBe(path)
+    // the app opens on the tab tapped: the first page it paints is that tab
+    const frames = await page.evaluate(() => (window as unknown as { __frames: { boot: boolean; page: string }[] }).__frames)
+    expect(frames.find((f) => f.page !== '')?.page).toBe(path)
     await page.locator(`.page-frame[data-page="${HOME}"]`).waitFor({ state: 'attached' })
     await page.locator('.tab-bar').getByText('首页').click()
     await expect.poll(() => shownPath(page)).toBe(HOME)
@@ -221,6 +229,36 @@ describe('the largest paint early', () => {
     expect(await page.locator('.home-banners__dot').count()).toBe(4)
     expect(lists).toHaveLength(1)
     expect(violations).toEqual([])
+    expect(session.errors).toEqual([])
+  })
+
+  it('a fresh start paints the first banner picture in the frame\'s banner box before the app draws, and the app takes over the same box', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.context.addInitScript(`(() => {
+      window.__picture = null
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.identifier === 'boot-banner' && !window.__picture) window.__picture = { at: e.renderTime || e.loadTime, url: e.url, box: e.intersectionRect.toJSON() }
+      }).observe({ type: 'element', buffered: true })
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.page-frame')) return
+        window.__drawn = performance.now()
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })()`)
+    const page = session.page
+    await session.open()
+    const banner = page.locator('.home-banners__picture').first()
+    await banner.waitFor()
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { __picture: { at: number; url: string; box: DOMRectInit } | null; __drawn: number }
+      return { picture: w.__picture, drawn: w.__drawn }
+    })
+    expect(seen.picture).not.toBeNull()
+    expect(seen.picture!.at).toBeLessThan(seen.drawn)
+    expect(seen.picture!.url).toBe(await banner.getAttribute('src'))
+    const box = (await banner.boundingBox())!
+    // the frame's box is reported in whole pixels around it
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(seen.picture!.box[key]! - box[key]), key).toBeLessThanOrEqual(1)
     expect(session.errors).toEqual([])
   })
 
