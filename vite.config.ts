@@ -129,7 +129,7 @@ function vantPartsInTemplates(dir: string): string[] {
 const root = fileURLToPath(new URL('.', import.meta.url))
 function appServer(mode: string) {
   const env = loadEnv(mode, root, '')
-  if (env.VITE_BASE_URL === undefined) process.env.VITE_BASE_URL = `http://127.0.0.1:${Number(env.SERVER_PORT) || 3000}`
+  if (!('VITE_BASE_URL' in env)) process.env.VITE_BASE_URL = `http://127.0.0.1:${Number(env.SERVER_PORT) || 3000}`
   return { port: Number(env.APP_PORT) || 5173, host: '127.0.0.1' }
 }
 

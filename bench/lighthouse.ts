@@ -36,10 +36,11 @@ export async function lighthouseRuns(chromium: string, url: string, runs: number
     try {
       const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
       const lhr = result?.lhr
-      const score = lhr?.categories.performance?.score
+      const performance: { score: number | null } | undefined = lhr?.categories.performance
+      const score = performance?.score
       if (!lhr || typeof score !== 'number') throw new Error(`Lighthouse gave no performance score: ${lhr?.runtimeError?.message ?? 'no report'}`)
       const metrics: Record<string, number> = {}
-      for (const [audit, name] of Object.entries(METRICS)) metrics[name] = lhr.audits[audit]?.numericValue ?? NaN
+      for (const [audit, name] of Object.entries(METRICS)) metrics[name] = audit in lhr.audits ? lhr.audits[audit].numericValue ?? NaN : NaN
       results.push({ score: Math.round(score * 100), metrics })
     } finally {
       chrome.kill()

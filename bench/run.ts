@@ -75,7 +75,7 @@ async function freshTab(browser: Browser, options: { storage?: BrowserContextOpt
 }
 
 function recording(page: Page): Promise<Recording> {
-  return page.evaluate('window.__bench') as Promise<Recording>
+  return page.evaluate<Recording>('window.__bench')
 }
 
 /**
@@ -85,7 +85,7 @@ function recording(page: Page): Promise<Recording> {
  * security policy forbids; this text is compiled once, when it is handed over.)
  */
 function until<T>(page: Page, expression: string, timeout = 30000): Promise<T> {
-  return page.evaluate(`new Promise((resolve, reject) => {
+  return page.evaluate<T>(`new Promise((resolve, reject) => {
     const end = performance.now() + ${timeout}
     const check = () => {
       const value = (${expression})
@@ -94,7 +94,7 @@ function until<T>(page: Page, expression: string, timeout = 30000): Promise<T> {
       else requestAnimationFrame(check)
     }
     check()
-  })`) as Promise<T>
+  })`)
 }
 
 async function firstContentfulPaint(page: Page): Promise<number> {
@@ -103,7 +103,7 @@ async function firstContentfulPaint(page: Page): Promise<number> {
 
 /** Milliseconds from `act` to the first frame painted after `done` holds (both are script texts run in the page). */
 function timed(page: Page, act: string, done: string): Promise<number> {
-  return page.evaluate(`new Promise((resolve) => {
+  return page.evaluate<number>(`new Promise((resolve) => {
     const start = performance.now()
     ;(() => { ${act} })()
     const check = () => {
@@ -111,7 +111,7 @@ function timed(page: Page, act: string, done: string): Promise<number> {
       else requestAnimationFrame(check)
     }
     check()
-  })`) as Promise<number>
+  })`)
 }
 
 /** The page at `path` is drawn and at least partly on screen (a pushed page counts from the first frame of its slide). */
@@ -168,7 +168,7 @@ async function mineTap(browser: Browser, url: string, delay: number): Promise<{ 
   if (delay) {
     await tab.page.waitForTimeout(delay)
     // the tab bar on screen now, should it stand elsewhere than the first one
-    target = ((await tab.page.evaluate('window.__bench.frames.at(-1).mineTab')) as typeof target | undefined) ?? target
+    target = (await tab.page.evaluate<typeof target | undefined>('window.__bench.frames.at(-1).mineTab')) ?? target
     const reachable = `document.elementFromPoint(${target.x}, ${target.y})?.closest('.tab-bar, .boot__tabs') != null`
     if (!(await tab.page.evaluate(reachable))) {
       const started = Date.now()

@@ -36,7 +36,7 @@ configureRuntime({
 /** The app's style sheet, which loads without holding the first paint (see vite.config.ts). */
 function styleLoaded(): Promise<void> {
   const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-style]')]
-  return Promise.all(links.map((link) => link.sheet ? undefined : new Promise<void>((done) => {
+  return Promise.all(links.filter((link) => !link.sheet).map((link) => new Promise<void>((done) => {
     link.addEventListener('load', () => done(), { once: true })
     link.addEventListener('error', () => done(), { once: true })
   }))).then(() => undefined)

@@ -10,20 +10,22 @@ import type { PageLoader } from '@/platform/runtime'
 // five scripts, not one per page.
 import Entry from '../pages/index/index.vue'
 
-type GroupPages = Record<string, Component>
+type GroupPages = Partial<Record<string, Component>>
 const tabs = () => import('./groups/tabs')
-const groups: Record<string, () => Promise<{ default: GroupPages }>> = {
+type GroupLoader = () => Promise<{ default: GroupPages }>
+const groups = {
   pages: () => import('./groups/pages'),
   page_index: () => import('./groups/page_index'),
   page_mine: () => import('./groups/page_mine'),
   page_play: () => import('./groups/page_play'),
 }
+const groupByName: Partial<Record<string, GroupLoader>> = groups
 const ENTRY = '/pages/index/index'
 const TAB_PAGES = ['/pages/whole/whole', '/pages/mine/mine']
 
 function loaderFor(path: string): PageLoader | undefined {
   if (path === ENTRY) return () => Promise.resolve(Entry)
-  const group = TAB_PAGES.includes(path) ? tabs : groups[path.split('/')[1]]
+  const group = TAB_PAGES.includes(path) ? tabs : groupByName[path.split('/')[1]]
   if (!group) return undefined
   return () => group().then((loaded) => {
     const page = loaded.default[`../..${path}.vue`]
@@ -58,6 +60,6 @@ export function preloadFor(path: string): void {
   for (const group of rule.packages) {
     if (preloaded.has(group)) continue
     preloaded.add(group)
-    void groups[group]?.().catch(() => preloaded.delete(group))
+    void groupByName[group]?.().catch(() => preloaded.delete(group))
   }
 }

@@ -24,7 +24,7 @@ export const tabBar: TabBarSettings = {
 }
 
 /** When the page opens, the named page group loads ahead (on any network). */
-export const preloadRule: Record<string, { network: 'all'; packages: string[] }> = {
+export const preloadRule: Partial<Record<string, { network: 'all'; packages: string[] }>> = {
   'pages/index/index': { network: 'all', packages: ['page_index'] },
   'pages/play/play': { network: 'all', packages: ['page_play'] },
   'pages/mine/mine': { network: 'all', packages: ['page_mine'] },
