@@ -3,10 +3,8 @@ import type { RowId } from './endpoints'
 import type { Reader } from './result'
 import { listOf, readRecord, recordOf, shownText, type ServerRecord } from './decode'
 
-/** A saved delivery address; every field the record lacks shows empty. */
-export interface Address {
-  /** the id as the server sent it, sent back as it came */
-  id: RowId
+/** Who receives at an address, and where. */
+export interface AddressLines {
   name: string
   phone: string
   province: string
@@ -14,6 +12,12 @@ export interface Address {
   area: string
   /** the street address */
   address: string
+}
+
+/** A saved delivery address; every field the record lacks shows empty. */
+export interface Address extends AddressLines {
+  /** the id as the server sent it, sent back as it came */
+  id: RowId
 }
 
 export function addressOf(record: ServerRecord): Address {
@@ -29,13 +33,7 @@ export function addressOf(record: ServerRecord): Address {
 }
 
 /** The fields of an address as the form sends them. */
-export interface AddressFields {
-  name: string
-  phone: string
-  province: string
-  city: string
-  area: string
-  address: string
+export interface AddressFields extends AddressLines {
   /** 1: the default address */
   defaultAddress: number
 }
