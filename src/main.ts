@@ -6,7 +6,7 @@ import { afterStartUp, endStartUp, endStartUpOnInput, whenIdle } from './service
 import { installWebPlatform } from './platform/web'
 import { AppConfig } from './config/appConfig'
 import { settings } from './config/settings'
-import { configureRuntime, drawCoveredPages, findRoute, installRoutes, parseUrl, reLaunch, reLaunchUnder, switchTab } from './platform/runtime'
+import { configureRuntime, drawCoveredPages, findRoute, getCurrentPages, installRoutes, parseUrl, reLaunch, reLaunchUnder, switchTab } from './platform/runtime'
 import { createWebHistory, readHashUrl } from './platform/web/history'
 import './app/global.css'
 import './components/tapTarget.css'
@@ -40,6 +40,38 @@ function styleLoaded(): Promise<void> {
     link.addEventListener('load', () => done(), { once: true })
     link.addEventListener('error', () => done(), { once: true })
   }))).then(() => undefined)
+}
+
+/** How long the frame waits for the first page's own copy of the picture it shows. */
+const FRAME_PICTURE_WAIT = 300
+
+/**
+ * Once the home tab's own copy of the picture the frame shows in its banner is
+ * drawn (its banner list answers soon after the page is drawn), so that the
+ * page takes over without a blank box; at most FRAME_PICTURE_WAIT ms.
+ */
+function framePictureCopied(): Promise<void> {
+  const banner = document.querySelector('#boot .boot__banner')
+  const shown = banner ? /url\("?([^")]*)"?\)/.exec(getComputedStyle(banner).backgroundImage)?.[1] : undefined
+  const app = document.getElementById('app')
+  if (shown === undefined || !app) return Promise.resolve()
+  return new Promise((done) => {
+    const observer = new MutationObserver(look)
+    const timer = setTimeout(finish, FRAME_PICTURE_WAIT)
+    function finish() {
+      clearTimeout(timer)
+      observer.disconnect()
+      done()
+    }
+    function look() {
+      const copy = [...app!.querySelectorAll('img')].find((img) => img.src === shown)
+      if (!copy) return
+      observer.disconnect()
+      void copy.decode().catch(() => undefined).then(finish)
+    }
+    observer.observe(app, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] })
+    look()
+  })
 }
 
 /**
@@ -82,6 +114,7 @@ async function start() {
   await openFirstPage(entry, asked ?? tapped, tapped === undefined)
   // the first page is drawn: the frame painted from the HTML gives way to it
   await nextTick()
+  if (getCurrentPages().at(-1)?.route.path === entry) await framePictureCopied()
   document.getElementById('boot')?.remove()
   // a tab tapped in the frame while the first page was being drawn opens now
   const tappedLate = takeTappedTab()
