@@ -262,6 +262,30 @@ describe('the largest paint early', () => {
     expect(session.errors).toEqual([])
   })
 
+  it('the frame gives way to the home tab only once the home tab\'s banner shows the picture, so the box never goes blank', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.context.addInitScript(`(() => {
+      const frames = []
+      window.__banner = frames
+      const look = () => {
+        const boot = document.getElementById('boot')
+        const picture = document.querySelector('.home-banners__picture')
+        frames.push({ boot: !!boot && boot.isConnected, page: !!document.querySelector('.page-frame'), picture: !!picture && picture.complete && picture.naturalWidth > 0 })
+        if (frames.length < 600) requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })()`)
+    const page = session.page
+    await session.open()
+    await appStarted(page)
+    await page.locator('.home-banners__picture').first().waitFor()
+    const frames = await page.evaluate(() => (window as unknown as { __banner: { boot: boolean; page: boolean; picture: boolean }[] }).__banner)
+    const app = frames.filter((f) => !f.boot && f.page)
+    expect(app.length).toBeGreaterThan(0)
+    expect(app.every((f) => f.picture)).toBe(true)
+    expect(session.errors).toEqual([])
+  })
+
   it('a deep link leaves the banner list to the home tab under it, asked for once', async () => {
     session = await startSession(browser, { skipAdvert: true })
     const page = session.page

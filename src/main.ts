@@ -48,27 +48,33 @@ const FRAME_PICTURE_WAIT = 300
 /**
  * Once the home tab's own copy of the picture the frame shows in its banner is
  * drawn (its banner list answers soon after the page is drawn), so that the
- * page takes over without a blank box; at most FRAME_PICTURE_WAIT ms.
+ * page takes over without a blank box; at most FRAME_PICTURE_WAIT ms, and no
+ * longer than until a tab of the frame is tapped.
  */
 function framePictureCopied(): Promise<void> {
   const banner = document.querySelector('#boot .boot__banner')
   const shown = banner ? /url\("?([^")]*)"?\)/.exec(getComputedStyle(banner).backgroundImage)?.[1] : undefined
   const app = document.getElementById('app')
   if (shown === undefined || !app) return Promise.resolve()
+  const boot = document.getElementById('boot')
   return new Promise((done) => {
-    const observer = new MutationObserver(look)
-    const timer = setTimeout(finish, FRAME_PICTURE_WAIT)
-    function finish() {
+    const finish = () => {
       clearTimeout(timer)
       observer.disconnect()
+      boot?.removeEventListener('click', tapped)
       done()
     }
-    function look() {
-      const copy = [...app!.querySelectorAll('img')].find((img) => img.src === shown)
+    const look = () => {
+      const copy = [...app.querySelectorAll('img')].find((img) => img.src === shown)
       if (!copy) return
       observer.disconnect()
       void copy.decode().catch(() => undefined).then(finish)
     }
+    // the frame's own handler keeps the tab first (index.html)
+    const tapped = () => setTimeout(finish, 0)
+    const observer = new MutationObserver(look)
+    const timer = setTimeout(finish, FRAME_PICTURE_WAIT)
+    boot?.addEventListener('click', tapped)
     observer.observe(app, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] })
     look()
   })
