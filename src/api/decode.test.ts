@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { transferFailure } from '@/platform/failure'
 import type { ApiReply } from './request'
 import {
   countOf, flagOf, isOk, recordFromJson, listOf, messageOf, numberOf, okData, okRecord, okRecords, pageRows, recordOf, replyOf,
@@ -89,7 +90,7 @@ describe('reply decoders', () => {
     const good = reply(200, 1)
     expect(await replyOf(Promise.resolve(good))).toBe(good)
     expect(await replyOf(() => Promise.resolve(good))).toBe(good)
-    expect(await replyOf(Promise.reject({ errMsg: 'Network Error' }))).toBeUndefined()
+    expect(await replyOf(Promise.reject(transferFailure('Network Error')))).toBeUndefined()
     expect(await replyOf(() => { throw new Error('sync') })).toBeUndefined()
     expect(await replyOf(Promise.resolve(null as unknown as ApiReply))).toBeUndefined()
     expect(await replyOf(Promise.resolve({ message: 'x' } as unknown as ApiReply))).toBeUndefined()

@@ -13,7 +13,7 @@ export { pictureOf, recordFromJson, shownText, type ServerRecord }
 export async function replyOf(call: Promise<ApiReply> | (() => Promise<ApiReply>)): Promise<ApiReply | undefined> {
   try {
     const reply = await (typeof call === 'function' ? call() : call)
-    return isRecord(reply) && typeof reply.code === 'number' ? reply : undefined
+    return isRecord(reply) && typeof reply.code === 'number' && Number.isFinite(reply.code) ? reply : undefined
   } catch {
     // the request function has shown the failure text; the caller sees "no reply"
     return undefined

@@ -168,7 +168,7 @@ export interface ReadOptions {
 function endpointOptions(name: EndpointName, args?: object): RequestOptions {
   const def: Endpoint = endpointTable[name]
   const options: RequestOptions = { url: def.path, method: def.method, headers: { isToken: def.token } }
-  if (args !== undefined && args !== null) {
+  if (args !== undefined) {
     if (def.args === 'query') options.params = args
     else if (def.args === 'body' || def.args === 'clientQuery') options.data = args
   }

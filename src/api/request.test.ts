@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
+import { transferFailure } from '@/platform/failure'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
 import { AppConfig } from '@/config/appConfig'
 import { apiRequest, MALFORMED_REPLY_CODE } from './request'
@@ -114,11 +115,11 @@ describe('replies', () => {
 })
 
 describe('transport failures', () => {
-  const cases: [string, unknown, string][] = [
-    ['network error', { errMsg: 'Network Error' }, '后端接口连接异常'],
-    ['time-out', { errMsg: 'timeout of 10000ms exceeded' }, '系统接口请求超时'],
-    ['status 502', { errMsg: 'Request failed with status code 502' }, '系统接口502异常'],
-    ['other text', { errMsg: 'request:fail abort' }, 'request:fail abort'],
+  const cases: [string, Error, string][] = [
+    ['network error', transferFailure('Network Error'), '后端接口连接异常'],
+    ['time-out', transferFailure('timeout of 10000ms exceeded'), '系统接口请求超时'],
+    ['status 502', transferFailure('Request failed with status code 502'), '系统接口502异常'],
+    ['other text', transferFailure('request:fail abort'), 'request:fail abort'],
   ]
   it.each(cases)('%s: toasts the translated text and rejects with the failure record', async (_name, failure, text) => {
     answer(() => Promise.reject(failure))
@@ -129,7 +130,7 @@ describe('transport failures', () => {
 
   it('rejects with a failure record even when the client throws a plain error', async () => {
     answer(() => { throw new Error('Network Error') })
-    await expect(apiRequest({ url: '/api/a' })).rejects.toEqual({ errMsg: 'Network Error' })
+    await expect(apiRequest({ url: '/api/a' })).rejects.toMatchObject({ errMsg: 'Network Error' })
     expect(t.feedback.lastToast()).toBe('后端接口连接异常')
   })
 })
@@ -138,7 +139,7 @@ describe('loading indicator', () => {
   it('shows without a title and is hidden by the first of two calls to complete', async () => {
     const shown: unknown[] = []
     const show = t.feedback.showLoading
-    t.feedback.showLoading = ((o?: unknown) => { shown.push(o); show() }) as typeof t.feedback.showLoading
+    t.feedback.showLoading = (o?: unknown) => { shown.push(o); show() }
     const release: (() => void)[] = []
     answer(() => new Promise((done) => release.push(() => done(httpReply({ code: 200, message: '', data: null })))))
     const first = apiRequest({ url: '/api/1' })

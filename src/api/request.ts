@@ -1,7 +1,8 @@
 // The one request function every server call goes through (picture uploads and
 // the advert page's fetch excepted).
 import { platform } from '@/platform'
-import type { HttpFailure, HttpMethod } from '@/platform/types'
+import { transferFailure } from '@/platform/failure'
+import type { HttpMethod } from '@/platform/types'
 import { AppConfig } from '@/config/appConfig'
 import { toastTip } from '@/services/services'
 import { tansParams } from '@/platform/query'
@@ -67,7 +68,8 @@ export function messageText(message: unknown): string {
  * number; the endpoints' readers check everything, see ./result.ts.)
  */
 function envelopeOf(body: unknown): ApiReply {
-  if (isEnvelope(body)) return { ...body, code: body.code as number, message: messageText(body.message), data: body.data }
+  // a `code` that is no number is never 200: NaN, which `replyOf` takes for no reply
+  if (isEnvelope(body)) return { ...body, code: typeof body.code === 'number' ? body.code : Number.NaN, message: messageText(body.message), data: body.data }
   return { code: MALFORMED_REPLY_CODE, message: MALFORMED_REPLY_MESSAGE, data: body, success: false }
 }
 
@@ -79,10 +81,10 @@ function failureText(errMsg: string): string {
   return errMsg
 }
 
-function failureOf(error: unknown): HttpFailure {
-  if (typeof error === 'object' && error !== null && typeof (error as HttpFailure).errMsg === 'string') return error as HttpFailure
-  const text = error instanceof Error ? error.message : String(error)
-  return { errMsg: text }
+/** The failure code of what a transfer failed with: its `errMsg`, else its text. */
+function failureCode(error: unknown): { errMsg: string; recorded: boolean } {
+  if (typeof error === 'object' && error !== null && 'errMsg' in error && typeof error.errMsg === 'string') return { errMsg: error.errMsg, recorded: true }
+  return { errMsg: error instanceof Error ? error.message : String(error), recorded: false }
 }
 
 /**
@@ -100,7 +102,7 @@ export async function sendRequest(options: RequestOptions): Promise<unknown> {
   }
   let path = options.url
   if (options.params) path = `${path}?${tansParams(options.params)}`.slice(0, -1)
-  const method = (options.method ?? 'get').toUpperCase() as HttpMethod
+  const method: HttpMethod = options.method === 'post' || options.method === 'POST' ? 'POST' : 'GET'
   const address = options.baseUrl ? options.baseUrl : BASE_URL + path
 
   platform.feedback.showLoading({ title: '' })
@@ -112,15 +114,17 @@ export async function sendRequest(options: RequestOptions): Promise<unknown> {
       data: options.data,
       timeout: options.timeout ?? REQUEST_TIMEOUT,
     })
-    const body: unknown = response?.data
+    const body: unknown = response.data
     if (isEnvelope(body) && (body.code === 401 || body.code === 500) && typeof body.message === 'string' && body.message !== '') {
       toastTip(body.message, 'none', 1500)
     }
     return body
   } catch (error) {
-    const failure = failureOf(error)
-    toastTip(failureText(failure.errMsg), 'none', 1500)
-    throw failure
+    const { errMsg, recorded } = failureCode(error)
+    toastTip(failureText(errMsg), 'none', 1500)
+    // a failure that carries its code goes on as it is; anything else becomes one
+    if (recorded) throw error
+    throw transferFailure(errMsg)
   } finally {
     platform.feedback.hideLoading()
   }

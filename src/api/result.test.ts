@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { transferFailure } from '@/platform/failure'
 import { installTestPlatform } from '@/platform/testing'
 import { endpoint } from './endpoints'
 import { anyData, readList, readPage, readRecord, shownText } from './decode'
@@ -31,7 +32,7 @@ describe('an endpoint with its reader', () => {
 
   it('resolves "unanswered" when no answer comes, never rejecting', async () => {
     t.http.handler = () => {
-      throw { errMsg: 'Network Error' }
+      throw transferFailure('Network Error')
     }
     await expect(readName()).resolves.toEqual({ ok: false, why: 'unanswered', message: '' })
     expect(t.feedback.toasts.map((toast) => toast.title)).toEqual(['后端接口连接异常'])

@@ -41,8 +41,8 @@ function createTestFeedback() {
       const answer = answers.shift()
       return Promise.resolve(answer ? answer(options) : { confirm: true, cancel: false })
     },
-    showLoading() { feedback.loadingShown++; feedback.loadingVisible = true },
-    hideLoading() { feedback.loadingHidden++; feedback.loadingVisible = false },
+    showLoading: () => { feedback.loadingShown++; feedback.loadingVisible = true },
+    hideLoading: () => { feedback.loadingHidden++; feedback.loadingVisible = false },
     vibrateShort() { feedback.vibrations++ },
     lastToast(): string | undefined { return feedback.toasts[feedback.toasts.length - 1]?.title },
   }
