@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
 import { configureRuntime, getCurrentPages, reLaunch, resetRuntime } from '@/platform/runtime'
-import { openBanner, openIcon, type Banner, type HomeIcon } from './links'
+import { openBanner, openIcon } from './links'
 
 let doubles: ReturnType<typeof installTestPlatform>
 const HOME = '/pages/index/index'
@@ -48,7 +48,7 @@ describe('banner links', () => {
     ['a path that is no text: nothing', { pageType: 'page', srcTo: 42, token: 0 }, true, HOME],
   ]
   it.each(rows)('%s', async (_, record, loggedIn, opens) => {
-    await openBanner(record as Banner, loggedIn)
+    await openBanner(record, loggedIn)
     await flushPromises()
     expect(top()).toBe(opens)
     expect(doubles.feedback.toasts).toEqual([])
@@ -77,7 +77,7 @@ describe('icon links', () => {
     ['another kind: nothing', { type: 'link', url: '/page_mine/cost/index', token: 0 }, true, HOME],
   ]
   it.each(rows)('%s', async (_, record, loggedIn, opens) => {
-    await openIcon({ id: 7, index: 3, ...record } as HomeIcon, loggedIn)
+    await openIcon({ id: 7, index: 3, ...record }, loggedIn)
     await flushPromises()
     expect(top()).toBe(opens)
     // the tapped icon is stored before anything opens, the login page included
