@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { Popup } from 'vant'
 import SkuModal from './SkuModal.vue'
 import { chooseCategory, chooseOption, initialState, type SkuCategory } from './skuSelection'
 
@@ -91,7 +92,7 @@ describe('SkuModal', () => {
   it('asks to be hidden from the close icon and the mask', async () => {
     const w = open()
     await w.find('[aria-label="关闭"]').trigger('click')
-    await w.findComponent({ name: 'VanPopup' }).vm.$emit('click-overlay')
+    w.findComponent(Popup).vm.$emit('click-overlay')
     expect(w.emitted('update:value')).toEqual([[false], [false]])
   })
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { transferFailure } from '@/platform/failure'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { ApiReply } from '@/api/request'
@@ -23,7 +24,7 @@ describe('useLatestReply', () => {
 
   it('gives undefined for a failed call and keeps working', async () => {
     const latest = useLatestReply()
-    expect(await latest.run(() => Promise.reject({ errMsg: 'timeout' }))).toBeUndefined()
+    expect(await latest.run(() => Promise.reject(transferFailure('timeout')))).toBeUndefined()
     expect(await latest.run(() => Promise.resolve(reply(1)))).toEqual(reply(1))
   })
 

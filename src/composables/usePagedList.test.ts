@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { transferFailure } from '@/platform/failure'
 import type { ApiReply } from '@/api/request'
 import { usePagedList } from './usePagedList'
 
@@ -14,7 +15,7 @@ function server(ms = 100) {
     return new Promise<ApiReply>((resolve, reject) => {
       setTimeout(() => {
         const answer = answers.get(pageNo)
-        if (answer === 'fail' || !answer) reject({ errMsg: 'timeout' })
+        if (answer === 'fail' || !answer) reject(transferFailure('timeout'))
         else resolve(answer)
       }, ms)
     })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { transferFailure } from '@/platform/failure'
 import { ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
@@ -18,7 +19,7 @@ beforeEach(() => {
     storage: { userInfo: JSON.stringify(record) },
     http: (o: HttpRequestOptions) => {
       if (o.url.endsWith('/api/main/app/commonMessage')) return ok()
-      if (answer === 'no reply') throw { errMsg: 'Network Error' }
+      if (answer === 'no reply') throw transferFailure('Network Error')
       return httpReply(answer)
     },
   })
