@@ -107,7 +107,7 @@ function answerClientError(error: Error & { code?: string; rawPacket?: Buffer },
 }
 
 function isRaw(reply: ApiReply | RawReply): reply is RawReply {
-  return (reply as RawReply).raw === true
+  return 'raw' in reply
 }
 
 /** A file under a directory; nothing outside it is ever served. */
@@ -151,7 +151,7 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
   const find = (method: string, path: string) =>
     table.get(`${method} ${path}`) ?? prefixed.find((p) => p.route.method === method && path.startsWith(p.prefix))?.route
 
-  const server = createServer(async (req, res) => {
+  const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const headers = cors(req)
     try {
       const url = new URL(req.url ?? '/', 'http://localhost')
@@ -206,7 +206,8 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
       console.error('dev server:', error)
       return sendJson(res, 500, { code: 500, message: '服务器内部错误', data: null }, headers)
     }
-  })
+  }
+  const server = createServer((req, res) => { void answer(req, res) })
 
   server.on('clientError', answerClientError)
 
@@ -221,7 +222,7 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
     port,
     state,
     close: () => new Promise<void>((done) => {
-      server.closeAllConnections?.()
+      server.closeAllConnections()
       server.close(() => done())
     }),
   }

@@ -137,6 +137,16 @@ export function list(value: unknown): string[] {
   return items.flatMap((item) => text(item).split(',')).map((item) => item.trim()).filter((item) => item !== '')
 }
 
+/** The entry of a table under a key the client sent; undefined for a key the table does not hold itself. */
+export function entryOf<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
+}
+
+/** The item of a list at a position the client sent; undefined off the list or for no whole number. */
+export function itemAt<T>(items: readonly T[], index: number): T | undefined {
+  return Number.isInteger(index) && index >= 0 && index < items.length ? items[index] : undefined
+}
+
 /** Paging of a list the way the app asks for it: pageNo from 1 and pageSize. */
 export function page<T>(rows: T[], pageNo: unknown, pageSize: unknown) {
   const no = Math.max(1, Math.floor(Number(pageNo)) || 1)
