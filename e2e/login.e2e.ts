@@ -37,7 +37,7 @@ function watchTokens(page: Page): string[] {
   return seen
 }
 
-async function landsOnMineTab(s: AppSession) {
+async function landsOnMineTab(s: AppSession): Promise<Record<string, unknown> & { token: string }> {
   await expect.poll(() => shownPath(s.page), { timeout: 5000 }).toBe('/pages/mine/mine')
   // every other page is closed
   expect(await s.page.locator('.page-frame').count()).toBe(1)
