@@ -26,7 +26,7 @@ const payloadLines = (payload: SharePayload): [string, string][] =>
       ['应用', payload.appId],
       ['小程序路径', payload.appPath],
       ['网页地址', payload.appWebUrl],
-    ] as [string, unknown][]
+    ] satisfies [string, unknown][]
   ).map(([label, value]) => [label, typeof value === 'string' ? value : ''])
 
 export function createWebShare(host: () => HTMLElement): ClosableShareKind {
