@@ -1,6 +1,8 @@
 // The user and goods module: login and SMS codes, profile, settings and account, notices, banners, the goods catalogue, invitations and points.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type PageArgs } from './endpoints'
+import { readPage, type PageRows } from './decode'
+import { catalogGoodsOf, categoryOf, readBanners, readRows, type CatalogGoods } from './homeRecords'
 
 /** The goods a goods call is about. */
 interface GoodsArgs {
@@ -42,11 +44,11 @@ export const saveAccountInfo = endpoint('saveAccountInfo')
 /** GET /api/tenant/app/couponList (token), arguments: query */
 export const coupoonList = endpoint<PageArgs>('coupoonList')
 /** GET /api/main/bannerList, arguments: none */
-export const bannerListApi = endpoint('bannerListApi')
+export const bannerListApi = endpoint('bannerListApi', readBanners)
 /** GET /api/tenant/rovazivGood/goodsCategory, arguments: none */
-export const goodsCategory = endpoint('goodsCategory')
+export const goodsCategory = endpoint('goodsCategory', readRows(categoryOf))
 /** GET /api/tenant/rovazivGood/pageApp, arguments: query */
-export const goodsListApi = endpoint<PageArgs & { type: string }>('goodsListApi')
+export const goodsListApi = endpoint<PageArgs & { type: string }, PageRows<CatalogGoods>>('goodsListApi', readPage(catalogGoodsOf))
 /** GET /api/tenant/app/goodsRandom, arguments: query */
 export const goodsRandomApi = endpoint('goodsRandomApi')
 /** GET /api/tenant/rovazivGood/goodDetailsById, arguments: query */
