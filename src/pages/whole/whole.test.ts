@@ -166,7 +166,7 @@ describe('goods list tab: rail geometry', () => {
     const scrolled: number[] = []
     vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(function (this: HTMLElement, options?: ScrollToOptions | number) {
       if (this.classList.contains('rail') && typeof options === 'object') scrolled.push(options.top ?? NaN)
-    } as typeof HTMLElement.prototype.scrollTo)
+    })
     // status bar 20, safe area 792 high, 375 wide: the gap is 5 px
     const { wrapper } = await open()
     await vi.advanceTimersByTimeAsync(20)
