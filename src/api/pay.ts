@@ -1,6 +1,8 @@
 // The payments module: payment orders, order lists and actions, recharge look-ups, the cash wallet, the cashier, the WeChat-code login.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type PageArgs } from './endpoints'
+import type { UserRecord } from '@/utils/user'
+import { loginRecordOf, wechatAccountOf, type WechatAccount } from './userRecords'
 
 /** The order an order action is about. */
 interface OrderNoArgs {
@@ -71,6 +73,6 @@ export const getMinUrl = endpoint('getMinUrl')
 /** GET /api/tenant/friendInfo/getFriendInfo (token), arguments: query */
 export const friendList = endpoint('friendList')
 /** GET /api/main/wxTool/bindWx (token), arguments: query */
-export const bindWx = endpoint<CodeArgs>('bindWx')
+export const bindWx = endpoint<CodeArgs, WechatAccount>('bindWx', wechatAccountOf)
 /** GET /api/main/wxTool/wxLogin, arguments: query */
-export const wxAppLoginByCode = endpoint<CodeArgs>('wxAppLoginByCode')
+export const wxAppLoginByCode = endpoint<CodeArgs, UserRecord>('wxAppLoginByCode', loginRecordOf)
