@@ -30,20 +30,43 @@ export interface CaptchaDeps {
   now?: () => number
 }
 
+interface CaptchaState {
+  key: string
+  mainImg: string
+  minorImg: string
+  x: number
+  msg: string
+  color: '' | 'green' | 'red'
+  msgText: string
+  dragging: boolean
+  verifying: boolean
+}
+
 function withStamp(url: string, now: number): string {
   return `${url}${url.includes('?') ? '&' : '?'}v=${now}`
+}
+
+/** The puzzle's key and pictures; the text to show when they did not come ('' for the fixed one). */
+async function fetchPuzzle(api: CaptchaApi, mobile: string): Promise<{ key: string; main: string; minor: string } | { failed: string }> {
+  const created = await api.createCode({ phone: mobile })
+  if (!created.ok) return { failed: failureMessage(created) }
+  const key = created.data
+  const [main, minor] = await Promise.all([api.createMainImg({ key }), api.createMinor({ key })])
+  if (!main.ok) return { failed: failureMessage(main) }
+  if (!minor.ok) return { failed: failureMessage(minor) }
+  return { key, main: main.data, minor: minor.data }
 }
 
 /** The captcha's state and actions; its pending timers and loads end with the calling scope. */
 export function useSlideCaptcha(deps: CaptchaDeps) {
   const now = deps.now ?? Date.now
-  const state = reactive({
+  const state = reactive<CaptchaState>({
     key: '',
     mainImg: '',
     minorImg: '',
     x: REST_X,
     msg: IDLE_TEXT,
-    color: '' as '' | 'green' | 'red',
+    color: '',
     msgText: '加载中',
     dragging: false,
     verifying: false,
@@ -59,20 +82,9 @@ export function useSlideCaptcha(deps: CaptchaDeps) {
     timers.add(id)
   }
 
-  /** The puzzle's key and pictures; the text to show when they did not come ('' for the fixed one). */
-  async function fetchPuzzle(mobile: string): Promise<{ key: string; main: string; minor: string } | { failed: string }> {
-    const created = await deps.api.createCode({ phone: mobile })
-    if (!created.ok) return { failed: failureMessage(created) }
-    const key = created.data
-    const [main, minor] = await Promise.all([deps.api.createMainImg({ key }), deps.api.createMinor({ key })])
-    if (!main.ok) return { failed: failureMessage(main) }
-    if (!minor.ok) return { failed: failureMessage(minor) }
-    return { key, main: main.data, minor: minor.data }
-  }
-
   async function load(mobile: string) {
     const run = ++loadRun
-    const puzzle = await fetchPuzzle(mobile)
+    const puzzle = await fetchPuzzle(deps.api, mobile)
     if (run !== loadRun) return
     if ('failed' in puzzle) {
       deps.toast(puzzle.failed || LOAD_FAILED)

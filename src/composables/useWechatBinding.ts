@@ -16,7 +16,7 @@ export function useWechatBinding(onBound: (nickname: string) => void): () => Pro
   async function authorisation(): Promise<string> {
     try {
       const result = await platform.wechat.login()
-      return typeof result?.code === 'string' ? result.code : ''
+      return result.code
     } catch (error) {
       console.warn('WeChat authorisation failed', error)
       return ''

@@ -5,6 +5,7 @@ import { checkUpdate, ignoreVersion, isNewer, readUpdateRecord, shouldOffer, typ
 import { fetchUpdateRecord, runVersionCheck, updatePageUrl } from './check'
 import { flushPromises } from '@vue/test-utils'
 import { httpReply, reply } from '@/testing/replies'
+import { transferFailure } from '@/testing/failures'
 
 const record = (fields: Partial<UpdateRecord> = {}): UpdateRecord => ({
   version: '1.1.6', note: 'a\nb', now_url: 'http://x.test/app.apk', force: 0, silent: 0, net_check: 0, ...fields,
@@ -67,7 +68,7 @@ describe('checkUpdate', () => {
     expect(update.installed).toEqual(['blob:package'])
   })
 
-  it('skips a dismissed version on an automatic check only, unless forced', async () => {
+  it('skips a dismissed version on an automatic check only, unless forced', () => {
     ignoreVersion('1.1.6')
     expect(doubles.storage.data.get('update_ignore')).toBe('"1.1.6"')
     expect(shouldOffer(record(), '1.1.5', false)).toBe(false)
@@ -106,7 +107,7 @@ describe('the version service check', () => {
   })
 
   it('opens nothing when the service cannot be reached', async () => {
-    installTestPlatform({ http: () => Promise.reject({ errMsg: 'Network Error' }) })
+    installTestPlatform({ http: () => Promise.reject(transferFailure('Network Error')) })
     installTestUpdate()
     expect(await fetchUpdateRecord(service)).toBeUndefined()
   })

@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { installTestPlatform, mountPage } from '@/platform/testing'
-import type { HttpRequestOptions, HttpResponse, Platform } from '@/platform/types'
+import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
 import { configureRuntime, getCurrentPages, reLaunch, resetRuntime } from '@/platform/runtime'
 import { settings } from '@/config/settings'
 import Mine from './mine.vue'
@@ -204,9 +204,9 @@ describe('mine tab: server entries', () => {
   })
 
   it('"#PHONE" asks for the call permission 500 ms later and dials the service number on a grant', async () => {
-    const request = vi.fn(async () => true)
+    const request = vi.fn(() => Promise.resolve(true))
     const call = vi.fn()
-    installPlatform({ permission: { request }, phone: { call } } as Partial<Platform>)
+    installPlatform({ permission: { request }, phone: { call } })
     const { wrapper } = await open(undefined, { '/api/main/appNewMines': { code: 200, data: serverList } })
     await tap(wrapper, '客服')
     await later(499)
@@ -273,8 +273,8 @@ describe('mine tab: version and service', () => {
   })
 
   it('shows the service card and copies the account', async () => {
-    const write = vi.fn(async () => undefined)
-    installPlatform({ clipboard: { write } } as Partial<Platform>)
+    const write = vi.fn(() => Promise.resolve())
+    installPlatform({ clipboard: { write } })
     const { wrapper } = await open()
     await wrapper.find('.mine__bubble').trigger('click')
     await flushPromises()
