@@ -27,7 +27,7 @@ beforeEach(() => {
 
 const calls = (path: string) => t.http.requests.filter((r) => r.url.endsWith(path)).map((r) => r.data)
 const toasts = () => t.feedback.toasts.map((x) => x.title)
-const stored = () => JSON.parse(t.storage.data.get('userInfo')!) as Record<string, unknown>
+const stored = (): unknown => JSON.parse(t.storage.data.get('userInfo')!)
 
 function binding(options: Partial<PhoneBindingOptions> = {}) {
   const started: number[] = []

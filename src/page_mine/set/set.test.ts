@@ -11,6 +11,7 @@ import { DatePicker, Popup } from 'vant'
 import SetPage from './set.vue'
 import { httpReply, uploadReply } from '@/testing/replies'
 import { transferFailure } from '@/testing/failures'
+import { recordOf } from '@/api/decode'
 
 type Reply = { code: number; message?: string; data?: unknown }
 let t: ReturnType<typeof installTestPlatform>
@@ -112,7 +113,7 @@ describe('personal information page', () => {
   })
 
   it('rebinds the phone: success stores the invite code and number; a refusal brings back the loaded phone', async () => {
-    replies['/api/main/wxTool/bindPhone'] = (o) => ((o.data as { code: string }).code === '123456' ? { code: 200, data: 'LH999' } : { code: 400, message: '验证码错误' })
+    replies['/api/main/wxTool/bindPhone'] = (o) => (recordOf(o.data)?.code === '123456' ? { code: 200, data: 'LH999' } : { code: 400, message: '验证码错误' })
     await open()
     await click(row('手机号'))
     await type(dialogInput('请填写手机号'), '13900139000')

@@ -10,10 +10,12 @@ import Mine from './mine.vue'
 import { checkVersionNow } from './update'
 import { serviceAccountToCopy } from './components/service'
 import { httpReply } from '@/testing/replies'
+import { recordOf } from '@/api/decode'
 
 vi.mock('./update', async (original) => ({ ...(await original<typeof import('./update')>()), checkVersionNow: vi.fn() }))
 
-type Reply = { code: number; message?: unknown; data?: unknown }
+/** A reply body; a test may leave out the code. */
+type Reply = { code?: number; message?: unknown; data?: unknown }
 
 const LONG_TOKEN = 'tok3n-0123456789'
 const EXPIRED = '登录失效，请重新登录'
@@ -162,7 +164,7 @@ describe('mine tab: the stored user', () => {
     expect(wrapper.findAll('.entry-grid__name').slice(0, 4).map((n) => n.text())).toEqual(['我的订单', '会员权益', '幸运抽奖', '荣誉历程'])
   })
   it('a reply without a code is no refusal: nothing opens and the defaults stay', async () => {
-    const { wrapper } = await open({ token: LONG_TOKEN, name: '栎禾' }, { '/api/main/appNewMines': {} as Reply, '/api/main/appControl': {} as Reply })
+    const { wrapper } = await open({ token: LONG_TOKEN, name: '栎禾' }, { '/api/main/appNewMines': {}, '/api/main/appControl': {} })
     await later(300)
     expect(toasts()).toEqual([])
     expect(top()).toBe('/pages/mine/mine')
@@ -257,7 +259,7 @@ describe('mine tab: the recommendation switch', () => {
     await reLaunch('/pages/mine/mine')
     await tap(wrapper, '好物推荐')
     expect(doubles.feedback.modals.at(-1)!.content).toBe('确定要开启好物推荐？')
-    expect(sent('/api/main/userConfig').map((r) => (r.data as { configValue: string }).configValue)).toEqual(['1', '1'])
+    expect(sent('/api/main/userConfig').map((r) => recordOf(r.data)?.configValue)).toEqual(['1', '1'])
   })
 })
 
