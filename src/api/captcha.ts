@@ -14,13 +14,13 @@ function fieldReader(name: 'key' | 'url'): Reader<string> {
 }
 
 /** POST /api/main/captcha/create: the key of a new captcha for the number. */
-export const createCode = endpoint<{ phone: string }, string>('createCode', fieldReader('key'))
+const createCode = endpoint<{ phone: string }, string>('createCode', fieldReader('key'))
 /** GET /api/main/captcha/mainImg: the background picture's address. */
-export const createMainImg = endpoint<{ key: string }, string>('createMainImg', fieldReader('url'))
+const createMainImg = endpoint<{ key: string }, string>('createMainImg', fieldReader('url'))
 /** GET /api/main/captcha/minorImg: the puzzle piece's address. */
-export const createMinor = endpoint<{ key: string }, string>('createMinor', fieldReader('url'))
+const createMinor = endpoint<{ key: string }, string>('createMinor', fieldReader('url'))
 /** POST /api/main/captcha/verify: usable when the piece's position is accepted. */
-export const vervifyCode = endpoint<{ key: string; x: number }, true>('vervifyCode', anyData)
+const vervifyCode = endpoint<{ key: string; x: number }, true>('vervifyCode', anyData)
 
 export const captchaApi = { createCode, createMainImg, createMinor, vervifyCode }
 export type CaptchaApi = typeof captchaApi

@@ -12,7 +12,7 @@ import {
   shownData,
   wechatAccountOf,
 } from './userRecords'
-import { createCode, vervifyCode } from './captcha'
+import { captchaApi } from './captcha'
 import type { Reader } from './result'
 import { installTestPlatform } from '@/platform/testing'
 import { ok } from '@/testing/replies'
@@ -71,10 +71,10 @@ describe('captcha calls', () => {
   it('take the key of the reply and refuse a reply without one', async () => {
     const t = installTestPlatform()
     t.http.handler = () => ok({ key: 7 })
-    await expect(createCode({ phone: '13800138000' })).resolves.toMatchObject({ ok: true, data: '7' })
+    await expect(captchaApi.createCode({ phone: '13800138000' })).resolves.toMatchObject({ ok: true, data: '7' })
     t.http.handler = () => ok({ key: '' }, 'ok')
-    await expect(createCode({ phone: '13800138000' })).resolves.toMatchObject({ ok: false, why: 'unreadable', code: 200 })
+    await expect(captchaApi.createCode({ phone: '13800138000' })).resolves.toMatchObject({ ok: false, why: 'unreadable', code: 200 })
     t.http.handler = () => ok(null)
-    await expect(vervifyCode({ key: 'k', x: 1 })).resolves.toMatchObject({ ok: true })
+    await expect(captchaApi.vervifyCode({ key: 'k', x: 1 })).resolves.toMatchObject({ ok: true })
   })
 })

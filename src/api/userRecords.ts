@@ -102,7 +102,7 @@ export interface MineEntry {
 }
 
 /** An entry of a server record; anything but a record is no entry. */
-export function mineEntryOf(value: unknown): MineEntry | undefined {
+function mineEntryOf(value: unknown): MineEntry | undefined {
   if (!isRecord(value)) return undefined
   return {
     title: shownText(value.title),
