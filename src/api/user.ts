@@ -1,7 +1,8 @@
 // The user and goods module: login and SMS codes, profile, settings and account, notices, banners, the goods catalogue, invitations and points.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type PageArgs } from './endpoints'
-import { anyData } from './decode'
+import { anyData, readPage, type PageRows } from './decode'
+import { couponOf, readPayoutAccount, shownData, type Coupon } from './walletRecords'
 import type { UserRecord } from '@/utils/user'
 import {
   appUserOf,
@@ -12,7 +13,6 @@ import {
   memberFiguresOf,
   mineEntriesOf,
   noticeTextOf,
-  shownData,
 } from './userRecords'
 
 /** The profile fields one edit changes. */
@@ -57,11 +57,11 @@ export const getUserConfig = endpoint('getUserConfig', shownData)
 /** POST /api/main/userConfig (token), arguments: body */
 export const userConfig = endpoint<{ configType: string; configValue: string }, true>('userConfig', anyData)
 /** GET /api/tenant/app/getUserAccountInfo (token), arguments: none */
-export const getAccountInfo = endpoint('getAccountInfo')
+export const getAccountInfo = endpoint('getAccountInfo', readPayoutAccount)
 /** POST /api/tenant/app/bindAccountInfo (token), arguments: body */
-export const saveAccountInfo = endpoint('saveAccountInfo')
+export const saveAccountInfo = endpoint<{ userName: string; userAccount: string; code: string }, true>('saveAccountInfo', anyData)
 /** GET /api/tenant/app/couponList (token), arguments: query */
-export const coupoonList = endpoint<PageArgs>('coupoonList')
+export const coupoonList = endpoint<PageArgs, PageRows<Coupon>>('coupoonList', readPage(couponOf))
 /** GET /api/main/bannerList, arguments: none */
 export const bannerListApi = endpoint('bannerListApi')
 /** GET /api/tenant/rovazivGood/goodsCategory, arguments: none */

@@ -9,9 +9,9 @@ import {
   memberFiguresOf,
   mineEntriesOf,
   noticeTextOf,
-  shownData,
   wechatAccountOf,
 } from './userRecords'
+import { shownData } from './walletRecords'
 import { captchaApi } from './captcha'
 import type { Reader } from './result'
 import { installTestPlatform } from '@/platform/testing'

@@ -29,9 +29,6 @@ export const loginRecordOf: Reader<UserRecord> = (data) => {
 /** A notice's text (rich text); anything but a text shows nothing. */
 export const noticeTextOf: Reader<string> = (data) => (typeof data === 'string' ? data : '')
 
-/** A value the server sends as a text or a number, shown as text ('' for anything else). */
-export const shownData: Reader<string> = (data) => shownText(data)
-
 /** The sex codes: 0 not set, 1 男, 2 女, 3 保密. */
 const SEX_CODES = 4
 

@@ -5,7 +5,6 @@ import type { HttpRequestOptions } from '@/platform/types'
 import SlideCaptcha from './SlideCaptcha.vue'
 import { scaledX } from '@/composables/useSlideCaptcha'
 import { httpReply } from '@/testing/replies'
-import { transferFailure } from '@/testing/failures'
 
 type Reply = { code: number; message?: string; data?: unknown }
 let t: ReturnType<typeof installTestPlatform>
@@ -32,7 +31,7 @@ beforeEach(() => {
     http: (o) => {
       const path = new URL(o.url, 'http://x').pathname
       const handler = replies[path]
-      if (!handler) throw transferFailure(`unexpected ${path}`)
+      if (!handler) throw new Error(`unexpected ${path}`)
       return httpReply(handler(o))
     },
   })

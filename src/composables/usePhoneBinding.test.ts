@@ -6,7 +6,6 @@ import type { HttpRequestOptions } from '@/platform/types'
 import type { CodeCountdown } from '@/composables/useCodeRequest'
 import { usePhoneBinding, type PhoneBindingOptions } from './usePhoneBinding'
 import { httpReply, ok } from '@/testing/replies'
-import { transferFailure } from '@/testing/failures'
 
 type Answer = { code: number; message?: unknown; data?: unknown } | 'no reply'
 let t: ReturnType<typeof installTestPlatform>
@@ -19,7 +18,7 @@ beforeEach(() => {
     storage: { userInfo: JSON.stringify(record) },
     http: (o: HttpRequestOptions) => {
       if (o.url.endsWith('/api/main/app/commonMessage')) return ok()
-      if (answer === 'no reply') throw transferFailure('Network Error')
+      if (answer === 'no reply') throw new Error('Network Error')
       return httpReply(answer)
     },
   })

@@ -5,7 +5,6 @@ import { checkUpdate, ignoreVersion, isNewer, readUpdateRecord, shouldOffer, typ
 import { fetchUpdateRecord, runVersionCheck, updatePageUrl } from './check'
 import { flushPromises } from '@vue/test-utils'
 import { httpReply, reply } from '@/testing/replies'
-import { transferFailure } from '@/testing/failures'
 
 const record = (fields: Partial<UpdateRecord> = {}): UpdateRecord => ({
   version: '1.1.6', note: 'a\nb', now_url: 'http://x.test/app.apk', force: 0, silent: 0, net_check: 0, ...fields,
@@ -107,7 +106,7 @@ describe('the version service check', () => {
   })
 
   it('opens nothing when the service cannot be reached', async () => {
-    installTestPlatform({ http: () => Promise.reject(transferFailure('Network Error')) })
+    installTestPlatform({ http: () => Promise.reject(new Error('Network Error')) })
     installTestUpdate()
     expect(await fetchUpdateRecord(service)).toBeUndefined()
   })

@@ -3,7 +3,6 @@ import { installTestPlatform } from '@/platform/testing'
 import { AppConfig } from '@/config/appConfig'
 import { uploadPicture } from './index'
 import { uploadReply } from '@/testing/replies'
-import { transferFailure } from '@/testing/failures'
 
 let t: ReturnType<typeof installTestPlatform>
 const file = new Blob(['x'], { type: 'image/png' })
@@ -42,7 +41,7 @@ describe('uploadPicture', () => {
   })
 
   it('hands back nothing when the transfer fails', async () => {
-    t.http.uploadHandler = () => Promise.reject(transferFailure('timeout of 60000ms exceeded'))
+    t.http.uploadHandler = () => Promise.reject(new Error('timeout of 60000ms exceeded'))
     expect(await uploadPicture(file)).toBeUndefined()
   })
 })

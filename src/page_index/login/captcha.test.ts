@@ -6,7 +6,6 @@ import { installTestPlatform, mountPage } from '@/platform/testing'
 import { configureRuntime, resetRuntime } from '@/platform/runtime'
 import LoginPage from './phone.vue'
 import { httpReply } from '@/testing/replies'
-import { transferFailure } from '@/testing/failures'
 
 type Reply = { code: number; message?: string; data?: unknown }
 let t: ReturnType<typeof installTestPlatform>
@@ -20,7 +19,7 @@ beforeEach(() => {
     http: (o) => {
       const path = new URL(o.url, 'http://x').pathname
       const handler = replies[path]
-      if (!handler) throw transferFailure(`unexpected ${path}`)
+      if (!handler) throw new Error(`unexpected ${path}`)
       return httpReply(handler())
     },
   })

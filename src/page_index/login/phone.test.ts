@@ -9,7 +9,6 @@ import { configureRuntime, getCurrentPages, resetRuntime } from '@/platform/runt
 import { appStore } from '@/services/store'
 import LoginPage from './phone.vue'
 import { httpReply } from '@/testing/replies'
-import { transferFailure } from '@/testing/failures'
 
 type Reply = { code: number; message?: string; data?: unknown; success?: boolean }
 let t: ReturnType<typeof installTestPlatform>
@@ -31,7 +30,7 @@ beforeEach(() => {
     http: async (o) => {
       const path = new URL(o.url, 'http://x').pathname
       const handler = replies[path]
-      if (!handler) throw transferFailure(`unexpected ${path}`)
+      if (!handler) throw new Error(`unexpected ${path}`)
       return httpReply(await handler(o))
     },
   })
@@ -134,7 +133,7 @@ describe('SMS login', () => {
   })
 
   it('a failed transfer toasts "网络超时,请重试" and keeps the typed values', async () => {
-    replies['/api/main/app/smsLogin'] = () => { throw transferFailure('Network Error') }
+    replies['/api/main/app/smsLogin'] = () => { throw new Error('Network Error') }
     await open()
     await fill('13800138000', '123456', true)
     await tapLogin()
@@ -187,7 +186,7 @@ describe('code request', () => {
   })
 
   it('toasts "短信发送失败" when no answer comes, and may ask again', async () => {
-    replies['/api/main/app/commonMessage'] = () => { throw transferFailure('Network Error') }
+    replies['/api/main/app/commonMessage'] = () => { throw new Error('Network Error') }
     await open()
     await page.wrapper.find('#login-mobile').setValue('13800138000')
     await page.wrapper.find('.sms-field__button').trigger('click')

@@ -10,7 +10,6 @@ import { configureRuntime, getCurrentPages, resetRuntime } from '@/platform/runt
 import { DatePicker, Popup } from 'vant'
 import SetPage from './set.vue'
 import { httpReply, uploadReply } from '@/testing/replies'
-import { transferFailure } from '@/testing/failures'
 import { recordOf } from '@/api/decode'
 
 type Reply = { code: number; message?: string; data?: unknown }
@@ -34,7 +33,7 @@ beforeEach(() => {
     http: (o) => {
       const path = new URL(o.url, 'http://x').pathname
       const handler = replies[path]
-      if (!handler) throw transferFailure(`unexpected ${path}`)
+      if (!handler) throw new Error(`unexpected ${path}`)
       return httpReply(handler(o))
     },
   })
@@ -317,7 +316,7 @@ describe('personal information page', () => {
   })
 
   it('logout sends the token, removes the record and relaunches the mine tab even without an answer', async () => {
-    replies['/api/main/recharge/loginOut'] = () => { throw transferFailure('Network Error') }
+    replies['/api/main/recharge/loginOut'] = () => { throw new Error('Network Error') }
     await open()
     await click(page.wrapper.findAll('button').find((b) => b.text() === '退出登录')!)
     expect(calls('/api/main/recharge/loginOut')[0].header?.Authorization).toBe(`Bearer ${record.token}`)
