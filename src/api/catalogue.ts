@@ -1,6 +1,8 @@
 // The address and catalogue module: delivery addresses, recommended goods, search, the home icon grid, bill product amounts.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type RowId } from './endpoints'
+import { readList } from './decode'
+import { productOf, type RechargeProduct } from './payRecords'
 
 /** GET /api/tenant/app/addressInfo (token), arguments: query */
 export const getAddressInfo = endpoint('getAddressInfo')
@@ -21,4 +23,4 @@ export const goodDetails = endpoint<{ goodsId: string }>('goodDetails')
 /** GET /api/tenant/app/searchGoods, arguments: query */
 export const searchGoods = endpoint<{ goodName: string }>('searchGoods')
 /** GET /api/main/recharge/getProductMonkey, arguments: query */
-export const productMonkeys = endpoint('productMonkeys')
+export const productMonkeys = endpoint<{ type: string; channel?: string; productType?: string }, RechargeProduct[]>('productMonkeys', readList(productOf))

@@ -1,6 +1,8 @@
 // The user and goods module: login and SMS codes, profile, settings and account, notices, banners, the goods catalogue, invitations and points.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type PageArgs } from './endpoints'
+import { readRecord } from './decode'
+import { goodsOrderFiguresOf, type GoodsOrderFigures } from './payRecords'
 
 /** The goods a goods call is about. */
 interface GoodsArgs {
@@ -50,7 +52,7 @@ export const goodsListApi = endpoint<PageArgs & { type: string }>('goodsListApi'
 /** GET /api/tenant/app/goodsRandom, arguments: query */
 export const goodsRandomApi = endpoint('goodsRandomApi')
 /** GET /api/tenant/rovazivGood/goodDetailsById, arguments: query */
-export const goodsDetailById = endpoint('goodsDetailById')
+export const goodsDetailById = endpoint<{ goodsId: string; r: number }, GoodsOrderFigures>('goodsDetailById', readRecord(goodsOrderFiguresOf))
 /** GET /api/tenant/rovazivGood/goodDetail, arguments: query */
 export const goodsDetailApi = endpoint<GoodsArgs>('goodsDetailApi')
 /** GET /api/tenant/app/kkGoodsInfoById, arguments: query */
