@@ -91,8 +91,9 @@ export function orderDetailCaller(orderType: OrderType | '', orderNo: string): C
     case 'recharge_vip':
     case 'recharge_goods':
       return { page: PAY_MEMBER_PAGE, type: 'recharge_goods', orderNo: number, failDialog: false, refusal }
-    default:
-      // points orders (and anything unknown) open no result page
+    case 'recharge_score':
+    case '':
+      // points orders (and orders of no known type) open no result page
       return { page: null, orderNo: 'none', failDialog: false, refusal }
   }
 }

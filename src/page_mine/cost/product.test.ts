@@ -153,7 +153,7 @@ describe('the slow and fast credit page', () => {
     [1011008, false],
     [500, false],
   ])('a grid answer %s logs out: %s', async (code, out) => {
-    env.routes[PRODUCTS] = () => reply(code as number, 'x', '登录失效')
+    env.routes[PRODUCTS] = () => reply(code, 'x', '登录失效')
     const { wrapper } = await mountPage(ProductPage)
     expect(env.doubles.storage.getSync('userInfo') === undefined).toBe(out)
     expect(env.openPages()).toEqual(out ? ['/page_index/login/phone'] : [])

@@ -17,7 +17,7 @@ export function endExpiredLogin(refusal: NotUsable<unknown>, page: PageContext |
 export async function confirmRecharge(content: string): Promise<boolean> {
   try {
     const answer = await platform.feedback.modal({ title: '温馨提示', content, cancelText: '取消', confirmText: '确认' })
-    return answer?.confirm === true
+    return answer.confirm
   } catch (error) {
     // a dialog that could not open confirms nothing
     console.warn('recharge: the confirmation did not open', error)
