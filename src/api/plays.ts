@@ -1,11 +1,12 @@
 // The plays module: short-drama lists and watch history.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type PageArgs } from './endpoints'
+import { playSeriesOf, readRows } from './homeRecords'
 
 /** GET /api/tenant/app/recommendPlays, arguments: none */
-export const getRecommendPlays = endpoint('getRecommendPlays')
+export const getRecommendPlays = endpoint('getRecommendPlays', readRows(playSeriesOf))
 /** GET /api/tenant/app/latestPlays, arguments: none */
-export const getLatestPlays = endpoint('getLatestPlays')
+export const getLatestPlays = endpoint('getLatestPlays', readRows(playSeriesOf))
 /** GET /api/tenant/app/historyList (token), arguments: query */
 export const historyList = endpoint<PageArgs>('historyList')
 /** GET /api/tenant/app/playDetail, arguments: query */

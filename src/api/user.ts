@@ -1,8 +1,10 @@
 // The user and goods module: login and SMS codes, profile, settings and account, notices, banners, the goods catalogue, invitations and points.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type PageArgs } from './endpoints'
-import { readRecord } from './decode'
+import { anyData, readPage, readRecord, type PageRows } from './decode'
+import { catalogGoodsOf, categoryOf, readBanners, readRows, type CatalogGoods } from './homeRecords'
 import { goodsOrderFiguresOf, type GoodsOrderFigures } from './payRecords'
+import { couponOf, readPayoutAccount, type Coupon } from './walletRecords'
 
 /** The goods a goods call is about. */
 interface GoodsArgs {
@@ -38,17 +40,17 @@ export const getUserConfig = endpoint('getUserConfig')
 /** POST /api/main/userConfig (token), arguments: body */
 export const userConfig = endpoint<{ configType: string; configValue: string }>('userConfig')
 /** GET /api/tenant/app/getUserAccountInfo (token), arguments: none */
-export const getAccountInfo = endpoint('getAccountInfo')
+export const getAccountInfo = endpoint('getAccountInfo', readPayoutAccount)
 /** POST /api/tenant/app/bindAccountInfo (token), arguments: body */
-export const saveAccountInfo = endpoint('saveAccountInfo')
+export const saveAccountInfo = endpoint<{ userName: string; userAccount: string; code: string }, true>('saveAccountInfo', anyData)
 /** GET /api/tenant/app/couponList (token), arguments: query */
-export const coupoonList = endpoint<PageArgs>('coupoonList')
+export const coupoonList = endpoint<PageArgs, PageRows<Coupon>>('coupoonList', readPage(couponOf))
 /** GET /api/main/bannerList, arguments: none */
-export const bannerListApi = endpoint('bannerListApi')
+export const bannerListApi = endpoint('bannerListApi', readBanners)
 /** GET /api/tenant/rovazivGood/goodsCategory, arguments: none */
-export const goodsCategory = endpoint('goodsCategory')
+export const goodsCategory = endpoint('goodsCategory', readRows(categoryOf))
 /** GET /api/tenant/rovazivGood/pageApp, arguments: query */
-export const goodsListApi = endpoint<PageArgs & { type: string }>('goodsListApi')
+export const goodsListApi = endpoint<PageArgs & { type: string }, PageRows<CatalogGoods>>('goodsListApi', readPage(catalogGoodsOf))
 /** GET /api/tenant/app/goodsRandom, arguments: query */
 export const goodsRandomApi = endpoint('goodsRandomApi')
 /** GET /api/tenant/rovazivGood/goodDetailsById, arguments: query */
