@@ -1,9 +1,10 @@
 // The address and catalogue module: delivery addresses, recommended goods, search, the home icon grid, bill product amounts.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type RowId } from './endpoints'
-import { anyData } from './decode'
+import { anyData, readList } from './decode'
 import { readAddress, readAddresses, type Address, type AddressFields } from './addressRecords'
 import { homeIconOf, readRows, recommendItemOf, searchHitOf, type RecommendItem, type SearchHit } from './homeRecords'
+import { productOf, type RechargeProduct } from './payRecords'
 
 /** GET /api/tenant/app/addressInfo (token), arguments: query */
 export const getAddressInfo = endpoint('getAddressInfo', readAddresses)
@@ -24,4 +25,4 @@ export const goodDetails = endpoint<{ goodsId: string }>('goodDetails')
 /** GET /api/tenant/app/searchGoods, arguments: query */
 export const searchGoods = endpoint<{ goodName: string }, SearchHit[]>('searchGoods', readRows(searchHitOf))
 /** GET /api/main/recharge/getProductMonkey, arguments: query */
-export const productMonkeys = endpoint('productMonkeys')
+export const productMonkeys = endpoint<{ type: string; channel?: string; productType?: string }, RechargeProduct[]>('productMonkeys', readList(productOf))

@@ -1,8 +1,9 @@
 // The user and goods module: login and SMS codes, profile, settings and account, notices, banners, the goods catalogue, invitations and points.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type PageArgs } from './endpoints'
-import { anyData, readPage, type PageRows } from './decode'
+import { anyData, readPage, readRecord, type PageRows } from './decode'
 import { catalogGoodsOf, categoryOf, readBanners, readRows, type CatalogGoods } from './homeRecords'
+import { goodsOrderFiguresOf, type GoodsOrderFigures } from './payRecords'
 import { couponOf, readPayoutAccount, shownData, type Coupon } from './walletRecords'
 import type { UserRecord } from '@/utils/user'
 import {
@@ -72,7 +73,7 @@ export const goodsListApi = endpoint<PageArgs & { type: string }, PageRows<Catal
 /** GET /api/tenant/app/goodsRandom, arguments: query */
 export const goodsRandomApi = endpoint('goodsRandomApi')
 /** GET /api/tenant/rovazivGood/goodDetailsById, arguments: query */
-export const goodsDetailById = endpoint('goodsDetailById')
+export const goodsDetailById = endpoint<{ goodsId: string; r: number }, GoodsOrderFigures>('goodsDetailById', readRecord(goodsOrderFiguresOf))
 /** GET /api/tenant/rovazivGood/goodDetail, arguments: query */
 export const goodsDetailApi = endpoint<GoodsArgs>('goodsDetailApi')
 /** GET /api/tenant/app/kkGoodsInfoById, arguments: query */
