@@ -1,6 +1,8 @@
 // The address and catalogue module: delivery addresses, recommended goods, search, the home icon grid, bill product amounts.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type RowId } from './endpoints'
+import { readRecord } from './decode'
+import { goodsDetailOf, type GoodsDetail } from './goodsRecords'
 
 /** GET /api/tenant/app/addressInfo (token), arguments: query */
 export const getAddressInfo = endpoint('getAddressInfo')
@@ -17,7 +19,7 @@ export const newIcons = endpoint('newIcons')
 /** GET /api/tenant/app/recommendNewGoods, arguments: query */
 export const recommendNewGoods = endpoint('recommendNewGoods')
 /** GET /api/tenant/rovazivGood/goodDetails, arguments: query */
-export const goodDetails = endpoint<{ goodsId: string }>('goodDetails')
+export const goodDetails = endpoint<{ goodsId: string }, GoodsDetail>('goodDetails', readRecord(goodsDetailOf))
 /** GET /api/tenant/app/searchGoods, arguments: query */
 export const searchGoods = endpoint<{ goodName: string }>('searchGoods')
 /** GET /api/main/recharge/getProductMonkey, arguments: query */

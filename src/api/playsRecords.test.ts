@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
+import type { HttpResponse } from '@/platform/types'
 import { ok, reply } from '@/testing/replies'
 import { historyList, playDetail } from './plays'
 
@@ -7,7 +8,7 @@ let t: ReturnType<typeof installTestPlatform>
 beforeEach(() => {
   t = installTestPlatform()
 })
-const answering = (body: ReturnType<typeof ok>) => {
+const answering = (body: HttpResponse) => {
   t.http.handler = () => body
 }
 

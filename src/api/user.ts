@@ -1,6 +1,9 @@
 // The user and goods module: login and SMS codes, profile, settings and account, notices, banners, the goods catalogue, invitations and points.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type PageArgs } from './endpoints'
+import { readRecord } from './decode'
+import { goodsOptionsOf, kkGoodsDetailOf, randomGoodsListOf, type GoodsOption, type KkGoodsDetail } from './goodsRecords'
+import { rankEntriesOf, scoreInfoOf, signInOf, type SignInScore } from './pointsRecords'
 
 /** The goods a goods call is about. */
 interface GoodsArgs {
@@ -48,13 +51,13 @@ export const goodsCategory = endpoint('goodsCategory')
 /** GET /api/tenant/rovazivGood/pageApp, arguments: query */
 export const goodsListApi = endpoint<PageArgs & { type: string }>('goodsListApi')
 /** GET /api/tenant/app/goodsRandom, arguments: query */
-export const goodsRandomApi = endpoint('goodsRandomApi')
+export const goodsRandomApi = endpoint('goodsRandomApi', randomGoodsListOf)
 /** GET /api/tenant/rovazivGood/goodDetailsById, arguments: query */
 export const goodsDetailById = endpoint('goodsDetailById')
 /** GET /api/tenant/rovazivGood/goodDetail, arguments: query */
-export const goodsDetailApi = endpoint<GoodsArgs>('goodsDetailApi')
+export const goodsDetailApi = endpoint<GoodsArgs, GoodsOption[]>('goodsDetailApi', goodsOptionsOf)
 /** GET /api/tenant/app/kkGoodsInfoById, arguments: query */
-export const goodsDetailNewApi = endpoint<GoodsArgs>('goodsDetailNewApi')
+export const goodsDetailNewApi = endpoint<GoodsArgs, KkGoodsDetail>('goodsDetailNewApi', readRecord(kkGoodsDetailOf))
 /** GET /api/main/app/getInviteCode (token), arguments: none */
 export const inviteCode = endpoint('inviteCode')
 /** GET /api/main/app/inviteNum (token), arguments: none */
@@ -62,8 +65,8 @@ export const inviteNum = endpoint('inviteNum')
 /** GET /api/main/app/inviteRecord (token), arguments: none */
 export const getInviteRecord = endpoint('getInviteRecord')
 /** GET /api/main/getScoreInfo (token), arguments: none */
-export const getScoreInfo = endpoint('getScoreInfo')
+export const getScoreInfo = endpoint('getScoreInfo', readRecord(scoreInfoOf))
 /** POST /api/main/app/userNums (token), arguments: body */
-export const scoreAdd = endpoint('scoreAdd')
+export const scoreAdd = endpoint<{ userNum: number; type: number; useType: number; remark: string }, SignInScore>('scoreAdd', signInOf)
 /** GET /api/main/scoreRankInfo (token), arguments: none */
-export const getScoreRankInfo = endpoint('getScoreRankInfo')
+export const getScoreRankInfo = endpoint('getScoreRankInfo', rankEntriesOf)

@@ -40,7 +40,7 @@ async function open(goodsId = '7'): Promise<VueWrapper> {
 const click = async (el: Element | null) => { (el as HTMLElement).click(); await flushPromises() }
 const price = (w: VueWrapper) => w.find('.older-summary__price').text()
 const popupPrice = () => document.querySelector('.option-popup__price')?.textContent
-const chosen = () => [...document.querySelectorAll('.option-popup__tag.is-chosen')].map((t) => t.textContent?.trim())
+const chosen = () => [...document.querySelectorAll('.option-popup__tag.is-chosen')].map((t) => t.textContent.trim())
 const top = () => getCurrentPages().at(-1)!
 async function recharge(account: string) {
   const field = document.querySelector('.option-popup__field') as HTMLInputElement
