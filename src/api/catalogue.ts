@@ -1,19 +1,20 @@
 // The address and catalogue module: delivery addresses, recommended goods, search, the home icon grid, bill product amounts.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type RowId } from './endpoints'
-import { readRecord } from './decode'
+import { anyData, readRecord } from './decode'
+import { readAddress, readAddresses, type Address, type AddressFields } from './addressRecords'
 import { goodsDetailOf, type GoodsDetail } from './goodsRecords'
 
 /** GET /api/tenant/app/addressInfo (token), arguments: query */
-export const getAddressInfo = endpoint('getAddressInfo')
+export const getAddressInfo = endpoint('getAddressInfo', readAddresses)
 /** GET /api/tenant/app/getAddressInfoById (token), arguments: query */
-export const getAddressInfoById = endpoint<{ id: RowId }>('getAddressInfoById')
+export const getAddressInfoById = endpoint<{ id: RowId }, Address>('getAddressInfoById', readAddress)
 /** POST /api/tenant/addressInfo/add (token), arguments: body */
-export const saveAddressInfo = endpoint('saveAddressInfo')
+export const saveAddressInfo = endpoint<AddressFields, true>('saveAddressInfo', anyData)
 /** POST /api/tenant/addressInfo/update (token), arguments: body */
-export const editAddressInfo = endpoint('editAddressInfo')
+export const editAddressInfo = endpoint<AddressFields & { id?: string }, true>('editAddressInfo', anyData)
 /** POST /api/tenant/addressInfo/remove (token), arguments: body */
-export const delAddress = endpoint<{ id: RowId }>('delAddress')
+export const delAddress = endpoint<{ id: RowId }, true>('delAddress', anyData)
 /** GET /api/main/app/iconsNewIndex, arguments: query */
 export const newIcons = endpoint('newIcons')
 /** GET /api/tenant/app/recommendNewGoods, arguments: query */

@@ -1,6 +1,8 @@
 // The payments module: payment orders, order lists and actions, recharge look-ups, the cash wallet, the cashier, the WeChat-code login.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type PageArgs } from './endpoints'
+import { anyData, readPage, readRecord, type PageRows } from './decode'
+import { cashAccountOf, cashOrderOf, moneyInfoOf, readFriends, redPacketOf, shownData, withdrawalOf, type CashAccount, type CashOrder, type Friend, type MoneyInfo, type RedPacketRecord, type Withdrawal } from './walletRecords'
 
 /** The order an order action is about. */
 interface OrderNoArgs {
@@ -47,29 +49,29 @@ export const elecList = endpoint('elecList')
 /** GET /api/tenant/app/gasList, arguments: query */
 export const getGasList = endpoint('getGasList')
 /** GET /api/main/recharge/getMoneyInfo (token), arguments: query */
-export const getMoneyInfo = endpoint('getMoneyInfo')
+export const getMoneyInfo = endpoint('getMoneyInfo', readRecord<MoneyInfo>(moneyInfoOf))
 /** POST /api/tenant/aliPay/transfer (token), arguments: body */
-export const withdrawMoney = endpoint('withdrawMoney')
+export const withdrawMoney = endpoint<{ amount: number | '' }, true>('withdrawMoney', anyData)
 /** GET /api/tenant/app/fund/withdraw/records (token), arguments: query */
-export const withdrawRecords = endpoint('withdrawRecords')
+export const withdrawRecords = endpoint('withdrawRecords', readPage<Withdrawal>(withdrawalOf))
 /** GET /api/tenant/app/fund/withdraw/total (token), arguments: query */
-export const withdrawTotal = endpoint('withdrawTotal')
+export const withdrawTotal = endpoint('withdrawTotal', shownData)
 /** GET /api/tenant/redRecords (token), arguments: query */
-export const redRecords = endpoint<PageArgs & { redStatus: number }>('redRecords')
+export const redRecords = endpoint<PageArgs & { redStatus: number }, PageRows<RedPacketRecord>>('redRecords', readPage(redPacketOf))
 /** POST /api/tenant/app/fund/withdraw/one (token), arguments: body */
-export const drawOne = endpoint<{ orderNo: string }>('drawOne')
+export const drawOne = endpoint<{ orderNo: string }, string>('drawOne', shownData)
 /** POST /api/tenant/wxPay/processCashInfo, arguments: body */
-export const processCashInfo = endpoint('processCashInfo')
+export const processCashInfo = endpoint<{ orderNo?: string; amount?: string; merchName?: string; merchId?: string; from?: string }, CashOrder>('processCashInfo', readRecord(cashOrderOf))
 /** GET /api/tenant/wxPay/userAllMoney (token), arguments: query */
-export const userAllMoney = endpoint('userAllMoney')
+export const userAllMoney = endpoint('userAllMoney', shownData)
 /** GET /api/tenant/wxPay/userMerchInfo (token), arguments: query */
-export const userMerchInfo = endpoint<{ merchId: unknown }>('userMerchInfo')
+export const userMerchInfo = endpoint<{ merchId: unknown }, CashAccount>('userMerchInfo', readRecord(cashAccountOf))
 /** GET /api/tenant/wxPay/userRandomMoney (token), arguments: query */
-export const userRandomMoney = endpoint('userRandomMoney')
+export const userRandomMoney = endpoint('userRandomMoney', shownData)
 /** GET /api/tenant/wxPay/getMinUrl, arguments: query */
-export const getMinUrl = endpoint('getMinUrl')
+export const getMinUrl = endpoint<{ u: string; e: string }, string>('getMinUrl', shownData)
 /** GET /api/tenant/friendInfo/getFriendInfo (token), arguments: query */
-export const friendList = endpoint('friendList')
+export const friendList = endpoint<object, Friend[]>('friendList', readFriends)
 /** GET /api/main/wxTool/bindWx (token), arguments: query */
 export const bindWx = endpoint<CodeArgs>('bindWx')
 /** GET /api/main/wxTool/wxLogin, arguments: query */

@@ -1,9 +1,10 @@
 // The user and goods module: login and SMS codes, profile, settings and account, notices, banners, the goods catalogue, invitations and points.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type PageArgs } from './endpoints'
-import { readRecord } from './decode'
+import { anyData, readPage, readRecord, type PageRows } from './decode'
 import { goodsOptionsOf, kkGoodsDetailOf, randomGoodsListOf, type GoodsOption, type KkGoodsDetail } from './goodsRecords'
 import { rankEntriesOf, scoreInfoOf, signInOf, type SignInScore } from './pointsRecords'
+import { couponOf, readPayoutAccount, type Coupon } from './walletRecords'
 
 /** The goods a goods call is about. */
 interface GoodsArgs {
@@ -39,11 +40,11 @@ export const getUserConfig = endpoint('getUserConfig')
 /** POST /api/main/userConfig (token), arguments: body */
 export const userConfig = endpoint<{ configType: string; configValue: string }>('userConfig')
 /** GET /api/tenant/app/getUserAccountInfo (token), arguments: none */
-export const getAccountInfo = endpoint('getAccountInfo')
+export const getAccountInfo = endpoint('getAccountInfo', readPayoutAccount)
 /** POST /api/tenant/app/bindAccountInfo (token), arguments: body */
-export const saveAccountInfo = endpoint('saveAccountInfo')
+export const saveAccountInfo = endpoint<{ userName: string; userAccount: string; code: string }, true>('saveAccountInfo', anyData)
 /** GET /api/tenant/app/couponList (token), arguments: query */
-export const coupoonList = endpoint<PageArgs>('coupoonList')
+export const coupoonList = endpoint<PageArgs, PageRows<Coupon>>('coupoonList', readPage(couponOf))
 /** GET /api/main/bannerList, arguments: none */
 export const bannerListApi = endpoint('bannerListApi')
 /** GET /api/tenant/rovazivGood/goodsCategory, arguments: none */
