@@ -1,18 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { installTestPlatform } from '@/platform/testing'
-import type { HttpResponse } from '@/platform/types'
+import { describe, expect, it } from 'vitest'
+import { useOneAnswer, usable } from '@/testing/endpoints'
 import { ok } from '@/testing/replies'
 import { goodDetails } from './catalogue'
 import { goodsDetailApi, goodsDetailNewApi, goodsRandomApi } from './user'
 
-let t: ReturnType<typeof installTestPlatform>
-beforeEach(() => {
-  t = installTestPlatform()
-})
-const answering = (body: HttpResponse) => {
-  t.http.handler = () => body
-}
-const read = (data: unknown) => ({ ok: true, data, message: '' })
+const { answer: answering } = useOneAnswer()
 const UNREADABLE = { ok: false, why: 'unreadable', code: 200 }
 
 describe('the recommendation grid', () => {
@@ -27,7 +19,7 @@ describe('the recommendation grid', () => {
     ['wrongly typed fields', [{ id: {}, url: 5, name: [], goodsId: true, mainImage: '', price: null }], [EMPTY]],
   ])('%s', async (_name, data, cards) => {
     answering(ok(data))
-    expect(await goodsRandomApi()).toEqual(read(cards))
+    expect(await goodsRandomApi()).toEqual(usable(cards))
   })
 
   it.each([[null], [{ rows: [] }], ['x']])('data %j is not usable', async (data) => {
@@ -67,7 +59,7 @@ describe('the goods of the goods page', () => {
     ['banners without a picture', { bannerModelList: [{ type: 'image' }, { url: 'b.png' }, null] }, { ...EMPTY, bannerModelList: [{ type: 'image', url: undefined }, { type: '', url: 'b.png' }] }],
   ])('%s', async (_name, data, goods) => {
     answering(ok(data))
-    expect(await goodDetails({ goodsId: '7' })).toEqual(read(goods))
+    expect(await goodDetails({ goodsId: '7' })).toEqual(usable(goods))
   })
 
   it.each([[null], [[{ title: 'A' }]], ['x']])('data %j is not usable', async (data) => {
@@ -88,7 +80,7 @@ describe('the goods of the older goods page', () => {
     ['wrongly typed fields', { goodsName: [], platformPrice: {}, imgUrl: 4, salesVolume: null }, EMPTY],
   ])('%s', async (_name, data, goods) => {
     answering(ok(data))
-    expect(await goodsDetailNewApi({ goodsId: '42' })).toEqual(read(goods))
+    expect(await goodsDetailNewApi({ goodsId: '42' })).toEqual(usable(goods))
   })
 
   it.each([[null], [[]]])('data %j is not usable', async (data) => {
@@ -111,6 +103,6 @@ describe('the options of the oldest goods page', () => {
     ['data that is no list', null, []],
   ])('%s', async (_name, data, options) => {
     answering(ok(data))
-    expect(await goodsDetailApi({ goodsId: '7' })).toEqual(read(options))
+    expect(await goodsDetailApi({ goodsId: '7' })).toEqual(usable(options))
   })
 })

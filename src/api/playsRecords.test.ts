@@ -1,16 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { installTestPlatform } from '@/platform/testing'
-import type { HttpResponse } from '@/platform/types'
+import { describe, expect, it } from 'vitest'
+import { useOneAnswer, usable } from '@/testing/endpoints'
 import { ok, reply } from '@/testing/replies'
 import { historyList, playDetail } from './plays'
 
-let t: ReturnType<typeof installTestPlatform>
-beforeEach(() => {
-  t = installTestPlatform()
-})
-const answering = (body: HttpResponse) => {
-  t.http.handler = () => body
-}
+const { answer: answering } = useOneAnswer()
 
 const EMPTY_EPISODE = { id: '', episode: '', like: false, like_n: 0, videoUrl: '', coverImage: '', avatar: '', name: '', words: '', commentNum: '' }
 
@@ -30,7 +23,7 @@ describe('a series with its episodes', () => {
     ],
   ])('%s', async (_name, data, read) => {
     answering(ok(data))
-    expect(await playDetail({ videoId: 5 })).toEqual({ ok: true, data: read, message: '' })
+    expect(await playDetail({ videoId: 5 })).toEqual(usable(read))
   })
 
   it.each([[[{ id: 1 }]], [null], ['x']])('data %j is not usable', async (data) => {
@@ -63,7 +56,7 @@ describe('the watch history', () => {
     ['no record', null, { rows: [], sent: 0 }],
   ])('%s', async (_name, data, page) => {
     answering(ok(data))
-    expect(await historyList({ pageNo: 1, pageSize: 20 })).toEqual({ ok: true, data: page, message: '' })
+    expect(await historyList({ pageNo: 1, pageSize: 20 })).toEqual(usable(page))
   })
 
   it('a refusal is told with its code and message', async () => {

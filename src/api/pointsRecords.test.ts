@@ -1,18 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { installTestPlatform } from '@/platform/testing'
-import type { HttpResponse } from '@/platform/types'
+import { describe, expect, it } from 'vitest'
+import { useOneAnswer, usable } from '@/testing/endpoints'
 import { httpReply, ok, reply } from '@/testing/replies'
 import { getScores } from './gold'
 import { getScoreInfo, getScoreRankInfo, scoreAdd } from './user'
 
-let t: ReturnType<typeof installTestPlatform>
-beforeEach(() => {
-  t = installTestPlatform()
-})
-const answering = (body: HttpResponse) => {
-  t.http.handler = () => body
-}
-const read = (data: unknown) => ({ ok: true, data, message: '' })
+const { answer: answering, requests } = useOneAnswer()
 const SIGN_IN = { userNum: 5, type: 0, useType: 0, remark: '每日签到' }
 
 describe('the points total', () => {
@@ -23,7 +15,7 @@ describe('the points total', () => {
     ['wrongly typed fields', { score: 'abc', sign: 'true' }, { score: undefined, sign: false }],
   ])('%s', async (_name, data, info) => {
     answering(ok(data))
-    expect(await getScoreInfo()).toEqual(read(info))
+    expect(await getScoreInfo()).toEqual(usable(info))
   })
 
   it.each([
@@ -47,7 +39,7 @@ describe('a sign-in', () => {
   ])('answered with %s', async (_name, answer, result) => {
     answering(answer)
     expect(await scoreAdd(SIGN_IN)).toEqual(result)
-    expect(t.http.requests.at(-1)?.data).toEqual(SIGN_IN)
+    expect(requests().at(-1)?.data).toEqual(SIGN_IN)
   })
 })
 
@@ -63,7 +55,7 @@ describe('the ranking', () => {
     ['wrongly typed fields', [{ userNumber: { a: 1 }, avatar: 3, name: 5, color: 7, score: 'lots', me: 'true' }], [{ ...EMPTY, name: '5', score: 'lots' }]],
   ])('%s', async (_name, data, entries) => {
     answering(ok(data))
-    expect(await getScoreRankInfo()).toEqual(read(entries))
+    expect(await getScoreRankInfo()).toEqual(usable(entries))
   })
 
   it.each([[null], [{ rows: [] }]])('data %j is not usable', async (data) => {
@@ -90,6 +82,6 @@ describe('the points records', () => {
     ['rows that are no list', { rows: 'x' }, { rows: [], sent: 0 }],
   ])('%s', async (_name, data, page) => {
     answering(ok(data))
-    expect(await getScores({ pageNo: 1, pageSize: 10 })).toEqual(read(page))
+    expect(await getScores({ pageNo: 1, pageSize: 10 })).toEqual(usable(page))
   })
 })
