@@ -4,6 +4,7 @@ import { endpoint, type RowId } from './endpoints'
 import { anyData, readRecord } from './decode'
 import { readAddress, readAddresses, type Address, type AddressFields } from './addressRecords'
 import { goodsDetailOf, type GoodsDetail } from './goodsRecords'
+import { homeIconOf, readRows, recommendItemOf, searchHitOf, type RecommendItem, type SearchHit } from './homeRecords'
 
 /** GET /api/tenant/app/addressInfo (token), arguments: query */
 export const getAddressInfo = endpoint('getAddressInfo', readAddresses)
@@ -16,12 +17,12 @@ export const editAddressInfo = endpoint<AddressFields & { id?: string }, true>('
 /** POST /api/tenant/addressInfo/remove (token), arguments: body */
 export const delAddress = endpoint<{ id: RowId }, true>('delAddress', anyData)
 /** GET /api/main/app/iconsNewIndex, arguments: query */
-export const newIcons = endpoint('newIcons')
+export const newIcons = endpoint('newIcons', readRows(homeIconOf))
 /** GET /api/tenant/app/recommendNewGoods, arguments: query */
-export const recommendNewGoods = endpoint('recommendNewGoods')
+export const recommendNewGoods = endpoint<{ type: string }, RecommendItem[]>('recommendNewGoods', readRows(recommendItemOf))
 /** GET /api/tenant/rovazivGood/goodDetails, arguments: query */
 export const goodDetails = endpoint<{ goodsId: string }, GoodsDetail>('goodDetails', readRecord(goodsDetailOf))
 /** GET /api/tenant/app/searchGoods, arguments: query */
-export const searchGoods = endpoint<{ goodName: string }>('searchGoods')
+export const searchGoods = endpoint<{ goodName: string }, SearchHit[]>('searchGoods', readRows(searchHitOf))
 /** GET /api/main/recharge/getProductMonkey, arguments: query */
 export const productMonkeys = endpoint('productMonkeys')

@@ -167,8 +167,3 @@ export function goodsOptionOf(record: ServerRecord): GoodsOption {
     imageUrl: pictureOf(record.imageUrl) ?? '',
   }
 }
-
-/** The options of the oldest goods page: data that is no list holds no options. */
-export function goodsOptionsOf(data: unknown): GoodsOption[] {
-  return listOf(data, recordOf).map(goodsOptionOf)
-}

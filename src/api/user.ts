@@ -2,7 +2,8 @@
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type PageArgs } from './endpoints'
 import { anyData, readPage, readRecord, type PageRows } from './decode'
-import { goodsOptionsOf, kkGoodsDetailOf, randomGoodsListOf, type GoodsOption, type KkGoodsDetail } from './goodsRecords'
+import { catalogGoodsOf, categoryOf, readBanners, readRows, type CatalogGoods } from './homeRecords'
+import { goodsOptionOf, kkGoodsDetailOf, randomGoodsListOf, type GoodsOption, type KkGoodsDetail } from './goodsRecords'
 import { rankEntriesOf, scoreInfoOf, signInOf, type SignInScore } from './pointsRecords'
 import { couponOf, readPayoutAccount, type Coupon } from './walletRecords'
 
@@ -46,17 +47,17 @@ export const saveAccountInfo = endpoint<{ userName: string; userAccount: string;
 /** GET /api/tenant/app/couponList (token), arguments: query */
 export const coupoonList = endpoint<PageArgs, PageRows<Coupon>>('coupoonList', readPage(couponOf))
 /** GET /api/main/bannerList, arguments: none */
-export const bannerListApi = endpoint('bannerListApi')
+export const bannerListApi = endpoint('bannerListApi', readBanners)
 /** GET /api/tenant/rovazivGood/goodsCategory, arguments: none */
-export const goodsCategory = endpoint('goodsCategory')
+export const goodsCategory = endpoint('goodsCategory', readRows(categoryOf))
 /** GET /api/tenant/rovazivGood/pageApp, arguments: query */
-export const goodsListApi = endpoint<PageArgs & { type: string }>('goodsListApi')
+export const goodsListApi = endpoint<PageArgs & { type: string }, PageRows<CatalogGoods>>('goodsListApi', readPage(catalogGoodsOf))
 /** GET /api/tenant/app/goodsRandom, arguments: query */
 export const goodsRandomApi = endpoint('goodsRandomApi', randomGoodsListOf)
 /** GET /api/tenant/rovazivGood/goodDetailsById, arguments: query */
 export const goodsDetailById = endpoint('goodsDetailById')
 /** GET /api/tenant/rovazivGood/goodDetail, arguments: query */
-export const goodsDetailApi = endpoint<GoodsArgs, GoodsOption[]>('goodsDetailApi', goodsOptionsOf)
+export const goodsDetailApi = endpoint<GoodsArgs, GoodsOption[]>('goodsDetailApi', readRows(goodsOptionOf))
 /** GET /api/tenant/app/kkGoodsInfoById, arguments: query */
 export const goodsDetailNewApi = endpoint<GoodsArgs, KkGoodsDetail>('goodsDetailNewApi', readRecord(kkGoodsDetailOf))
 /** GET /api/main/app/getInviteCode (token), arguments: none */

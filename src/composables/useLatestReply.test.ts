@@ -23,7 +23,7 @@ describe('useLatestReply', () => {
 
   it('gives undefined for a failed call and keeps working', async () => {
     const latest = useLatestReply()
-    expect(await latest.run(() => Promise.reject({ errMsg: 'timeout' }))).toBeUndefined()
+    expect(await latest.run(() => Promise.reject(Object.assign(new Error('timeout'), { errMsg: 'timeout' })))).toBeUndefined()
     expect(await latest.run(() => Promise.resolve(reply(1)))).toEqual(reply(1))
   })
 

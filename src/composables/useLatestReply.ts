@@ -28,6 +28,8 @@ export interface LatestReply {
 export function useLatestReply(options: LatestReplyOptions = {}): LatestReply {
   let round = 0
   let stopped = false
+  /** The call asked as `asked` is still the latest, and the guard runs (read after an await, so a function). */
+  const isLatest = (asked: number): boolean => !stopped && asked === round
   const guard: LatestReply = {
     async run<R extends ApiReply | ApiResult<unknown>>(call: () => Promise<R>): Promise<R | undefined> {
       const asked = ++round
@@ -39,7 +41,7 @@ export function useLatestReply(options: LatestReplyOptions = {}): LatestReply {
         // no answer: the request function has told the person
         reply = undefined
       }
-      return stopped || asked !== round ? undefined : reply
+      return isLatest(asked) ? reply : undefined
     },
     drop() {
       round++
