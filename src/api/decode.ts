@@ -126,6 +126,15 @@ export function readList<T>(item: (value: unknown) => T | undefined): Reader<T[]
   return (data) => (Array.isArray(data) ? listOf(data, item) : undefined)
 }
 
+/**
+ * A reader of list data whose records `read` makes into rows (items that are
+ * no records left out); data that is no list reads as no rows, as the pages
+ * that list things have always shown it.
+ */
+export function readRows<T>(read: (record: ServerRecord) => T | undefined): Reader<T[]> {
+  return (data) => listOf(data, (entry) => (isRecord(entry) ? read(entry) : undefined))
+}
+
 /** The rows `read` makes of the records; those it cannot read are left out. */
 function rowsOf<T>(records: ServerRecord[], read: (record: ServerRecord) => T | undefined): T[] {
   const taken: T[] = []

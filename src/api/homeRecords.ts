@@ -4,8 +4,10 @@
 // empty list, an entry that is no record is left out, and a field that is
 // missing or of another type shows empty.
 import type { Reader } from './result'
-import { listOf, pictureOf, shownText, type ServerRecord } from './decode'
-import { isRecord } from '@/utils/records'
+import { pictureOf, readRows, shownText, type ServerRecord } from './decode'
+
+// the home's lists read through the one lenient list reader
+export { readRows }
 
 /** A text field as it comes; anything but a text is ''. */
 function textOf(value: unknown): string {
@@ -16,11 +18,6 @@ function textOf(value: unknown): string {
 function storedIdOf(value: unknown): string | number | undefined {
   if (typeof value === 'string') return value
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined
-}
-
-/** A reader of list data whose records `read` makes into rows; data that is no list reads as no rows. */
-export function readRows<T>(read: (record: ServerRecord) => T): Reader<T[]> {
-  return (data) => listOf(data, (entry) => (isRecord(entry) ? read(entry) : undefined))
 }
 
 /** A home banner (`bannerListApi`). */

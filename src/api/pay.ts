@@ -3,6 +3,8 @@
 import { endpoint, type PageArgs } from './endpoints'
 import { anyData, readPage, readRecord, type PageRows } from './decode'
 import { cashAccountOf, cashOrderOf, moneyInfoOf, readFriends, redPacketOf, shownData, withdrawalOf, type CashAccount, type CashOrder, type Friend, type MoneyInfo, type RedPacketRecord, type Withdrawal } from './walletRecords'
+import type { UserRecord } from '@/utils/user'
+import { loginRecordOf, wechatAccountOf, type WechatAccount } from './userRecords'
 
 /** The order an order action is about. */
 interface OrderNoArgs {
@@ -73,6 +75,6 @@ export const getMinUrl = endpoint<{ u: string; e: string }, string>('getMinUrl',
 /** GET /api/tenant/friendInfo/getFriendInfo (token), arguments: query */
 export const friendList = endpoint<object, Friend[]>('friendList', readFriends)
 /** GET /api/main/wxTool/bindWx (token), arguments: query */
-export const bindWx = endpoint<CodeArgs>('bindWx')
+export const bindWx = endpoint<CodeArgs, WechatAccount>('bindWx', wechatAccountOf)
 /** GET /api/main/wxTool/wxLogin, arguments: query */
-export const wxAppLoginByCode = endpoint<CodeArgs>('wxAppLoginByCode')
+export const wxAppLoginByCode = endpoint<CodeArgs, UserRecord>('wxAppLoginByCode', loginRecordOf)
