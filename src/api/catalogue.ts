@@ -1,8 +1,9 @@
 // The address and catalogue module: delivery addresses, recommended goods, search, the home icon grid, bill product amounts.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type RowId } from './endpoints'
-import { anyData, readList } from './decode'
+import { anyData, readList, readRecord } from './decode'
 import { readAddress, readAddresses, type Address, type AddressFields } from './addressRecords'
+import { goodsDetailOf, type GoodsDetail } from './goodsRecords'
 import { homeIconOf, readRows, recommendItemOf, searchHitOf, type RecommendItem, type SearchHit } from './homeRecords'
 import { productOf, type RechargeProduct } from './payRecords'
 
@@ -21,7 +22,7 @@ export const newIcons = endpoint('newIcons', readRows(homeIconOf))
 /** GET /api/tenant/app/recommendNewGoods, arguments: query */
 export const recommendNewGoods = endpoint<{ type: string }, RecommendItem[]>('recommendNewGoods', readRows(recommendItemOf))
 /** GET /api/tenant/rovazivGood/goodDetails, arguments: query */
-export const goodDetails = endpoint<{ goodsId: string }>('goodDetails')
+export const goodDetails = endpoint<{ goodsId: string }, GoodsDetail>('goodDetails', readRecord(goodsDetailOf))
 /** GET /api/tenant/app/searchGoods, arguments: query */
 export const searchGoods = endpoint<{ goodName: string }, SearchHit[]>('searchGoods', readRows(searchHitOf))
 /** GET /api/main/recharge/getProductMonkey, arguments: query */

@@ -4,6 +4,8 @@ import { endpoint, type PageArgs } from './endpoints'
 import { anyData, readPage, readRecord, type PageRows } from './decode'
 import { catalogGoodsOf, categoryOf, readBanners, readRows, type CatalogGoods } from './homeRecords'
 import { goodsOrderFiguresOf, type GoodsOrderFigures } from './payRecords'
+import { goodsOptionOf, kkGoodsDetailOf, randomGoodsListOf, type GoodsOption, type KkGoodsDetail } from './goodsRecords'
+import { rankEntriesOf, scoreInfoOf, signInOf, type SignInScore } from './pointsRecords'
 import { couponOf, readPayoutAccount, shownData, type Coupon } from './walletRecords'
 import type { UserRecord } from '@/utils/user'
 import {
@@ -71,13 +73,13 @@ export const goodsCategory = endpoint('goodsCategory', readRows(categoryOf))
 /** GET /api/tenant/rovazivGood/pageApp, arguments: query */
 export const goodsListApi = endpoint<PageArgs & { type: string }, PageRows<CatalogGoods>>('goodsListApi', readPage(catalogGoodsOf))
 /** GET /api/tenant/app/goodsRandom, arguments: query */
-export const goodsRandomApi = endpoint('goodsRandomApi')
+export const goodsRandomApi = endpoint('goodsRandomApi', randomGoodsListOf)
 /** GET /api/tenant/rovazivGood/goodDetailsById, arguments: query */
 export const goodsDetailById = endpoint<{ goodsId: string; r: number }, GoodsOrderFigures>('goodsDetailById', readRecord(goodsOrderFiguresOf))
 /** GET /api/tenant/rovazivGood/goodDetail, arguments: query */
-export const goodsDetailApi = endpoint<GoodsArgs>('goodsDetailApi')
+export const goodsDetailApi = endpoint<GoodsArgs, GoodsOption[]>('goodsDetailApi', readRows(goodsOptionOf))
 /** GET /api/tenant/app/kkGoodsInfoById, arguments: query */
-export const goodsDetailNewApi = endpoint<GoodsArgs>('goodsDetailNewApi')
+export const goodsDetailNewApi = endpoint<GoodsArgs, KkGoodsDetail>('goodsDetailNewApi', readRecord(kkGoodsDetailOf))
 /** GET /api/main/app/getInviteCode (token), arguments: none */
 export const inviteCode = endpoint('inviteCode', shownData)
 /** GET /api/main/app/inviteNum (token), arguments: none */
@@ -85,8 +87,8 @@ export const inviteNum = endpoint('inviteNum', inviteCountsOf)
 /** GET /api/main/app/inviteRecord (token), arguments: none */
 export const getInviteRecord = endpoint('getInviteRecord', invitedFriendsOf)
 /** GET /api/main/getScoreInfo (token), arguments: none */
-export const getScoreInfo = endpoint('getScoreInfo')
+export const getScoreInfo = endpoint('getScoreInfo', readRecord(scoreInfoOf))
 /** POST /api/main/app/userNums (token), arguments: body */
-export const scoreAdd = endpoint('scoreAdd')
+export const scoreAdd = endpoint<{ userNum: number; type: number; useType: number; remark: string }, SignInScore>('scoreAdd', signInOf)
 /** GET /api/main/scoreRankInfo (token), arguments: none */
-export const getScoreRankInfo = endpoint('getScoreRankInfo')
+export const getScoreRankInfo = endpoint('getScoreRankInfo', rankEntriesOf)
