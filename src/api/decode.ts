@@ -59,6 +59,9 @@ export interface PageRows<T = ServerRecord> {
   sent?: number
 }
 
+/** A value shown as the server sent it: a text or a finite number as text; '' for anything else. */
+export const shownData: Reader<string> = (data) => shownText(data)
+
 /** The reader of a call whose data nobody uses: any data will do. */
 export const anyData: Reader<true> = () => true
 

@@ -1,13 +1,13 @@
 // The payments module: payment orders, order lists and actions, recharge look-ups, the cash wallet, the cashier, the WeChat-code login.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type PageArgs } from './endpoints'
-import { anyData, listOf, readList, readPage, readRecord, shownText, type PageRows } from './decode'
+import { anyData, listOf, readList, readPage, readRecord, shownData, shownText, type PageRows } from './decode'
 import type { ApiResult } from './result'
 import {
   historyEntryOf, orderDetailOf, orderStringOf, orderSummaryOf, payOrderOf, productList, productOf, regionTree,
   type AccountHistoryEntry, type OrderDetail, type OrderSummary, type OrderType, type PayOrder, type PayOrderRequest, type RechargeProduct, type RegionOption,
 } from './payRecords'
-import { cashAccountOf, cashOrderOf, moneyInfoOf, readFriends, redPacketOf, shownData, withdrawalOf, type CashAccount, type CashOrder, type Friend, type MoneyInfo, type RedPacketRecord, type Withdrawal } from './walletRecords'
+import { cashAccountOf, cashOrderOf, moneyInfoOf, readFriends, redPacketOf, withdrawalOf, type CashAccount, type CashOrder, type Friend, type MoneyInfo, type RedPacketRecord, type Withdrawal } from './walletRecords'
 import type { UserRecord } from '@/utils/user'
 import { loginRecordOf, wechatAccountOf, type WechatAccount } from './userRecords'
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   appUserOf,
-  failureMessage,
   invitedFriendsOf,
   inviteCountsOf,
   loginRecordOf,
@@ -11,9 +10,9 @@ import {
   noticeTextOf,
   wechatAccountOf,
 } from './userRecords'
-import { shownData } from './walletRecords'
+import { shownData } from './decode'
 import { captchaApi } from './captcha'
-import type { Reader } from './result'
+import { failureMessage, type Reader } from './result'
 import { installTestPlatform } from '@/platform/testing'
 import { ok } from '@/testing/replies'
 

@@ -2,20 +2,10 @@
 // mine tab, notices, the WeChat binding), read once where the replies arrive.
 // Where a page took any code-200 reply as done, the reader takes any data too:
 // a missing or mistyped field reads as empty.
-import type { NotUsable, Reader } from './result'
+import type { Reader } from './result'
 import { countOf, flagOf, listOf, numberOf, pictureOf, readRecord, recordFromJson, recordOf, shownText } from './decode'
 import { isRecord, type ServerRecord } from '@/utils/records'
 import { userRecordOf, type UserRecord } from '@/utils/user'
-
-/**
- * The text a result that is not usable brings: a refusal's message, or the
- * text of a reply that was no envelope. A call that got no answer (already
- * told) or a success that carried nothing usable brings ''.
- */
-export function failureMessage(result: NotUsable<unknown>): string {
-  if (result.why === 'refused') return result.message
-  return result.why === 'unreadable' && result.code === undefined ? result.message : ''
-}
 
 /** The login switch: true, "true", 1 or "1" shows the WeChat ways; anything else hides them. */
 export const loginSwitchOf: Reader<boolean> = (data) => flagOf(data)

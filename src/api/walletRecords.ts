@@ -4,9 +4,6 @@
 import type { Reader } from './result'
 import { numberOf, readRecord, readRows, shownText, type ServerRecord } from './decode'
 
-/** A value shown as the server sent it: a text or a finite number as text; '' for anything else. */
-export const shownData: Reader<string> = (data) => shownText(data)
-
 /** A wallet figure as it came (a number or a decimal text); undefined when it reads as no number. */
 export type WalletFigure = number | string | undefined
 

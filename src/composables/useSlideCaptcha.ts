@@ -2,7 +2,7 @@
 // sending its position when the user lets go.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import type { CaptchaApi } from '@/api/captcha'
-import { failureMessage } from '@/api/userRecords'
+import { failureMessage } from '@/api/result'
 
 /** The width in px of the server's background picture. */
 const PICTURE_WIDTH = 679
