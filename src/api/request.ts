@@ -39,12 +39,7 @@ export interface RequestOptions {
 
 const REQUEST_TIMEOUT = 10000
 
-/**
- * The `code` of the envelope handed back when the server's body is not a JSON
- * object (a text, null, a list): pages test `code === 200`, so such a reply
- * reads as a plain failure; the body itself stays in `data`.
- */
-export const MALFORMED_REPLY_CODE = -1
+/** The text of a reply that is no envelope: a fault of the server's. */
 export const MALFORMED_REPLY_MESSAGE = '系统接口返回数据异常'
 
 // Read once, when this module is first loaded.
@@ -60,17 +55,6 @@ export function messageText(message: unknown): string {
   if (typeof message === 'string') return message
   if (typeof message === 'number' && Number.isFinite(message)) return String(message)
   return ''
-}
-
-/**
- * A reply body as an envelope pages can always read: a body that is no JSON
- * object becomes a malformed reply. (`replyOf` still checks that `code` is a
- * number; the endpoints' readers check everything, see ./result.ts.)
- */
-function envelopeOf(body: unknown): ApiReply {
-  // a `code` that is no number is never 200: NaN, which `replyOf` takes for no reply
-  if (isEnvelope(body)) return { ...body, code: typeof body.code === 'number' ? body.code : Number.NaN, message: messageText(body.message), data: body.data }
-  return { code: MALFORMED_REPLY_CODE, message: MALFORMED_REPLY_MESSAGE, data: body, success: false }
 }
 
 /** The failure text of a transfer that got no answer, as the user reads it. */
@@ -128,9 +112,4 @@ export async function sendRequest(options: RequestOptions): Promise<unknown> {
   } finally {
     platform.feedback.hideLoading()
   }
-}
-
-/** Sends one call (see `sendRequest`) and resolves with its reply as an envelope whatever its `code`. */
-export async function apiRequest(options: RequestOptions): Promise<ApiReply> {
-  return envelopeOf(await sendRequest(options))
 }

@@ -24,6 +24,8 @@ describe('an endpoint with its reader', () => {
     ['code 200 with a list for a record', ok([{ name: 'A' }]), { ok: false, why: 'unreadable', code: 200, message: '' }],
     ['a text body', httpReply('<html>'), { ok: false, why: 'unreadable', message: '系统接口返回数据异常' }],
     ['a null body', httpReply(null), { ok: false, why: 'unreadable', message: '系统接口返回数据异常' }],
+    ['a list body', httpReply([{ code: 200 }]), { ok: false, why: 'unreadable', message: '系统接口返回数据异常' }],
+    ['an empty body', httpReply(''), { ok: false, why: 'unreadable', message: '系统接口返回数据异常' }],
     ['a code that is a text', httpReply({ code: '200', data: { name: 'A' } }), { ok: false, why: 'unreadable', message: '系统接口返回数据异常' }],
   ])('%s', async (_, answer, result) => {
     t.http.handler = () => answer

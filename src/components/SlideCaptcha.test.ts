@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { transferFailure } from '@/platform/failure'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
 import type { HttpRequestOptions } from '@/platform/types'
@@ -9,7 +8,7 @@ import { httpReply } from '@/testing/replies'
 
 type Reply = { code: number; message?: string; data?: unknown }
 let t: ReturnType<typeof installTestPlatform>
-let replies: Record<string, (o: HttpRequestOptions) => Reply>
+let replies: Partial<Record<string, (o: HttpRequestOptions) => Reply>>
 let wrapper: VueWrapper | undefined
 let keys = 0
 
@@ -31,8 +30,9 @@ beforeEach(() => {
   t = installTestPlatform({
     http: (o) => {
       const path = new URL(o.url, 'http://x').pathname
-      if (!(path in replies)) throw transferFailure(`unexpected ${path}`)
-      return httpReply(replies[path](o))
+      const handler = replies[path]
+      if (!handler) throw new Error(`unexpected ${path}`)
+      return httpReply(handler(o))
     },
   })
 })

@@ -66,7 +66,7 @@ describe('WxUserInfoModal', () => {
     await flushPromises()
     answers[0]()
     await flushPromises()
-    expect(stored()).toHaveProperty('headImage', 'https://img.test/2.png')
+    expect(stored()).toMatchObject({ headImage: 'https://img.test/2.png' })
   })
 
   it('stores nothing when no user is stored', async () => {

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { transferFailure } from '@/platform/failure'
 import { ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
@@ -19,7 +18,7 @@ beforeEach(() => {
     storage: { userInfo: JSON.stringify(record) },
     http: (o: HttpRequestOptions) => {
       if (o.url.endsWith('/api/main/app/commonMessage')) return ok()
-      if (answer === 'no reply') throw transferFailure('Network Error')
+      if (answer === 'no reply') throw new Error('Network Error')
       return httpReply(answer)
     },
   })
@@ -27,7 +26,7 @@ beforeEach(() => {
 
 const calls = (path: string) => t.http.requests.filter((r) => r.url.endsWith(path)).map((r) => r.data)
 const toasts = () => t.feedback.toasts.map((x) => x.title)
-const stored = () => JSON.parse(t.storage.data.get('userInfo')!) as Record<string, unknown>
+const stored = (): unknown => JSON.parse(t.storage.data.get('userInfo')!)
 
 function binding(options: Partial<PhoneBindingOptions> = {}) {
   const started: number[] = []

@@ -90,7 +90,7 @@ describe('the cashier page', () => {
 
   it.each([
     ['a refusal', () => reply(500, null, '系统繁忙')],
-    ['no answer', (): HttpResponse => { throw { errMsg: 'Network Error' } }],
+    ['no answer', (): HttpResponse => { throw new Error('Network Error') }],
     ['a reply without the figures', () => reply(200, { orderNo: '', amount: null })],
   ])('with keys missing and %s, the query\'s own values stay and are handed over', async (_, answer) => {
     routes[CASH] = answer

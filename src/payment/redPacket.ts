@@ -2,7 +2,6 @@
 // after `drawOne` answers.
 import { drawOne } from '@/api/pay'
 import { orderNoText } from './road'
-import { isOk, replyOf } from '@/api/decode'
 import { refuseAction } from './refusal'
 
 export const NO_PACKET_TEXT = '红包已领完'
@@ -10,8 +9,7 @@ const EMPTY_PACKET_TEXT = '0元'
 const CLAIM_REFUSED = '红包领取失败，请稍后再试'
 
 /** The amount text of a claim reply: the server's figure followed by "元"; "0元" for anything else. */
-function packetAmountText(data: unknown): string {
-  const amount = orderNoText(data)
+function packetAmountText(amount: string): string {
   return amount.trim() === '' ? EMPTY_PACKET_TEXT : `${amount}元`
 }
 
@@ -21,9 +19,9 @@ function packetAmountText(data: unknown): string {
  * message or the fixed text; a failed request the request function's text).
  */
 export async function drawPacket(orderNo: string): Promise<string> {
-  const reply = await replyOf(drawOne({ orderNo }))
-  if (isOk(reply)) return packetAmountText(reply.data)
-  if (reply) refuseAction(reply, CLAIM_REFUSED)
+  const res = await drawOne({ orderNo })
+  if (res.ok) return packetAmountText(res.data)
+  if (res.why !== 'unanswered') refuseAction(res, CLAIM_REFUSED)
   return EMPTY_PACKET_TEXT
 }
 

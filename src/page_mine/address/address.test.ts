@@ -16,7 +16,8 @@ let openPages: () => string[]
 let routes: Record<string, (r: HttpRequestOptions) => HttpResponse | Promise<HttpResponse>>
 
 const row = (id: number, name: string) => ({ id, name, phone: `1380013800${id}`, province: '广东省', city: '广州市', area: '天河区', address: `${id} 号`, defaultAddress: 0 })
-let book: ReturnType<typeof row>[]
+// records as the server keeps them, a field left out where a test says so
+let book: Record<string, unknown>[]
 
 beforeEach(() => {
   book = [row(1, '甲'), row(2, '乙'), row(3, '丙')]
@@ -82,7 +83,7 @@ describe('the address list', () => {
 
   it.each([
     ['refused', () => reply(400, null, '地址不存在')],
-    ['unanswered', () => { throw { errMsg: 'request:fail timeout' } }],
+    ['unanswered', () => { throw new Error('request:fail timeout') }],
   ])('after a delete %s a new tap sends again', async (_name, failed: () => HttpResponse) => {
     routes[REMOVE] = failed
     const { wrapper } = await mountPage(AddressPage)
@@ -106,7 +107,7 @@ describe('the address list', () => {
     book = [
       { ...row(1, '甲'), province: '黑龙江省', city: '哈尔滨市', area: '南岗区' },
       { ...row(2, '乙'), province: '香港特别行政区', city: '九龙', area: '油尖旺区' },
-      { ...row(3, '丙'), city: '东莞市', area: undefined as unknown as string },
+      { ...row(3, '丙'), city: '东莞市', area: undefined },
     ]
     const { wrapper } = await mountPage(AddressPage)
     expect(wrapper.findAll('.address-row__where').map((w) => w.text())).toEqual(['黑龙江省哈尔滨市南岗区1 号', '香港特别行政区九龙油尖旺区2 号', '广东省东莞市3 号'])

@@ -1,16 +1,10 @@
 // The address form's record, the rules a saved address must meet, and the
 // text a refused save or delete shows.
 import { isMobile } from '@/services/services'
+import type { AddressFields } from '@/api/addressRecords'
 
-export interface AddressForm {
+export interface AddressForm extends AddressFields {
   id?: string
-  name: string
-  phone: string
-  province: string
-  city: string
-  area: string
-  address: string
-  defaultAddress: number
 }
 
 /** The first rule an address breaks, in the order the user is told, or nothing. */

@@ -43,21 +43,21 @@ const save = async (w: VueWrapper) => {
 
 // the region picker, as the user sees it
 const columns = () => [...document.body.querySelectorAll('.van-picker-column')]
-const shownRegion = () => columns().map((column) => column.querySelector('.van-picker-column__item--selected')?.textContent?.trim())
+const shownRegion = () => columns().map((column) => column.querySelector('.van-picker-column__item--selected')?.textContent.trim())
 async function openPicker(w: VueWrapper) {
   await w.get('[data-testid="region-row"]').trigger('click')
   await settle()
 }
 async function choose(labels: string[]) {
   for (const [index, label] of labels.entries()) {
-    const option = [...columns()[index].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((item) => item.textContent?.trim() === label)
+    const option = [...columns()[index].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((item) => item.textContent.trim() === label)
     expect(option, label).toBeDefined()
     option!.click()
     await settle()
   }
 }
 async function confirmPicker() {
-  ;[...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === '确认')!.click()
+  ;[...document.body.querySelectorAll('button')].find((b) => b.textContent.trim() === '确认')!.click()
   await settle()
 }
 
@@ -147,7 +147,7 @@ describe('the address form', () => {
 
   it.each<[string, () => HttpResponse]>([
     ['a refused load', () => reply(400, null, '地址不存在')],
-    ['a lost load', () => { throw { errMsg: 'request:fail timeout' } }],
+    ['a lost load', () => { throw new Error('request:fail timeout') }],
     ['a load without a record', () => reply(200, null)],
     ['a load with a text for a record', () => reply(200, 'text')],
     ['a load with a list for a record', () => reply(200, [stored])],
@@ -164,7 +164,7 @@ describe('the address form', () => {
     expect(toasts()).toEqual([...before, LOAD_FAILED])
     expect(openPages()).toEqual([])
     // what the user typed stays
-    expect((wrapper.findAll('input')[0].element as HTMLInputElement).value).toBe('林晓禾')
+    expect(wrapper.findAll('input')[0].element.value).toBe('林晓禾')
   })
 
   it('while the address loads, saving sends nothing and says so; once loaded, the edit goes', async () => {
@@ -183,7 +183,7 @@ describe('the address form', () => {
   it('a loaded record with fields of the wrong kind leaves the form usable and refuses the empty ones', async () => {
     routes[BY_ID] = () => reply(200, { name: 42, phone: null, province: ['x'], city: '广州市' })
     const { wrapper } = await mountPage(WritePage, { query: { id: '7' } })
-    expect((wrapper.findAll('input')[0].element as HTMLInputElement).value).toBe('42')
+    expect(wrapper.findAll('input')[0].element.value).toBe('42')
     expect(wrapper.get('[data-testid="region-row"]').text()).toContain('广州市')
     expect(wrapper.text()).not.toMatch(/undefined|-广州市|广州市-/)
     await save(wrapper)
@@ -196,7 +196,7 @@ describe('the address form', () => {
     ['an add refused without one', '', () => reply(400), '添加失败'],
     ['an edit refused with a message', '7', () => reply(400, null, '地址不存在'), '地址不存在'],
     ['an edit refused without one', '7', () => reply(400), '修改失败'],
-    ['an add answered by no reply at all', '', () => { throw { errMsg: 'request:fail timeout' } }, undefined],
+    ['an add answered by no reply at all', '', () => { throw new Error('request:fail timeout') }, undefined],
   ])('%s keeps the form filled, stays and tells the user', async (_name, id, answer, text) => {
     routes[ADD] = answer
     routes[UPDATE] = answer
@@ -209,8 +209,8 @@ describe('the address form', () => {
     // a refusal shows its text; a lost call shows the request layer's
     expect(toasts()).toEqual([text ?? '系统接口请求超时'])
     expect(openPages()).toEqual([])
-    expect((wrapper.findAll('input')[0].element as HTMLInputElement).value).toBe('周一栎')
-    expect((wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('文三路 90 号')
+    expect(wrapper.findAll('input')[0].element.value).toBe('周一栎')
+    expect(wrapper.get('textarea').element.value).toBe('文三路 90 号')
   })
 })
 

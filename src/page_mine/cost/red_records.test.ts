@@ -123,7 +123,7 @@ describe('red-packet records', () => {
   })
 
   it('a claim that gets no answer shows "0元" and the request function\'s text', async () => {
-    routes[DRAW] = () => Promise.reject({ errMsg: 'request:fail timeout' })
+    routes[DRAW] = () => Promise.reject(new Error('request:fail timeout'))
     const { wrapper } = await mountPage(RedRecordsPage)
     await wrapper.get('[aria-label="开红包"]').trigger('click')
     await settle()

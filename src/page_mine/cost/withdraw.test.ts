@@ -148,7 +148,7 @@ describe('withdrawal page', () => {
     await settle()
     expect(openPages()).toEqual(pages)
     expect(info(wrapper)).toContain('提现余额50元')
-    expect(JSON.parse(doubles.storage.data.get('userInfo')!).money).toBe(123.45)
+    expect(JSON.parse(doubles.storage.data.get('userInfo')!)).toMatchObject({ money: 123.45 })
     // still spent after a refusal
     await tapText(wrapper, '提现')
     await tapText(wrapper, '确认提现')
@@ -191,7 +191,7 @@ describe('withdrawal page', () => {
     expect(dialogOpen(wrapper)).toBe(false)
     expect(toasts()).toEqual(['钱包信息不完整，暂不能提现'])
     expect(sent(TRANSFER)).toHaveLength(0)
-    expect(JSON.parse(doubles.storage.data.get('userInfo')!).money).toBe(123.45)
+    expect(JSON.parse(doubles.storage.data.get('userInfo')!)).toMatchObject({ money: 123.45 })
   })
 
   it('a pasted amount that is not whole yuan is not valid and spends no attempt; a whole one takes the keys after it', async () => {

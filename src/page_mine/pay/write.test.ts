@@ -107,7 +107,7 @@ describe('payout account page', () => {
   })
 
   it('a transport failure keeps the dialog open with the code', async () => {
-    routes[SAVE] = () => Promise.reject({ errMsg: 'Network Error' })
+    routes[SAVE] = () => Promise.reject(new Error('Network Error'))
     const { wrapper } = await mountPage(AccountPage)
     await openDialog(wrapper, '张三', '13800138000')
     await codeInput(wrapper).setValue('123456')

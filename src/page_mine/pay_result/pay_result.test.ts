@@ -15,7 +15,7 @@ afterAll(() => { process.env.TZ = zone })
 
 let doubles: ReturnType<typeof installTestPlatform>
 let openPages: () => string[]
-let answerDraw: (response: HttpResponse) => void
+let answerDraw: (response: HttpResponse | PromiseLike<HttpResponse>) => void
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
@@ -61,7 +61,7 @@ describe('pay_result', () => {
 
   it.each([
     ['a refused claim', () => answerDraw(reply(500, null, '红包已领取'))],
-    ['a claim that gets no answer', () => answerDraw(Promise.reject({ errMsg: 'Network Error' }) as never)],
+    ['a claim that gets no answer', () => answerDraw(Promise.reject(new Error('Network Error')))],
     ['a claim answered with a record', () => answerDraw(reply(200, { money: 1 }))],
   ])('%s leaves "0元"', async (_name, answer) => {
     const { wrapper } = await mountPage(PayResult, { query: { result: '1', type: 'recharge_elec', orderNo: 'LH2' } })
@@ -97,7 +97,7 @@ describe('pay_result', () => {
     doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890', vip: 0, vipTime: '2024-02-29' }))
     const failed = await mountPage(PayResult, { query: { result: '0', type: 'recharge_vip', orderNo: 'LH7' } })
     expect(buttons(failed.wrapper)).toEqual(['返回首页', '个人中心'])
-    expect(JSON.parse(doubles.storage.getSync('userInfo')!).vip).toBe(0)
+    expect(JSON.parse(doubles.storage.getSync('userInfo')!)).toMatchObject({ vip: 0 })
     const paid = await mountPage(PayResult, { query: { result: '1', type: 'recharge_vip', orderNo: 'LH7' } })
     expect(vi.getTimerCount()).toBe(0)
     expect(JSON.parse(doubles.storage.getSync('userInfo')!)).toMatchObject({ vip: '9', vipTime: '2025-02-28T16:00:00.000Z' })

@@ -51,8 +51,8 @@ const shown = (w: VueWrapper) => ({ gold: w.get('[data-testid="gold-balance"]').
 
 describe('the prize table', () => {
   it.each([
-    [1, 0], [8, 7], ['3', 2], [0, -1], [9, -1], [2.5, -1], ['', -1], [null, -1], ['x', -1],
-  ])('server position %j is sector %i', (position, sector) => {
+    [1, 0], [8, 7], [3, 2], [0, -1], [9, -1], [2.5, -1],
+  ])('prize position %j is sector %i', (position, sector) => {
     expect(sectorOf(position)).toBe(sector)
   })
 
@@ -105,7 +105,7 @@ describe('the lottery page', () => {
 
   it.each([
     ['a refused balance', () => reply(500, null, '请先登录')],
-    ['a balance that gets no answer', (): HttpResponse => { throw { errMsg: 'Network Error' } }],
+    ['a balance that gets no answer', (): HttpResponse => { throw new Error('Network Error') }],
     ['a balance without figures', () => reply(200, { gold: null, free: 'x' })],
   ])('with %s the balances show "--" and the draw call decides', async (_, balance) => {
     routes[GOLD] = balance
@@ -180,14 +180,14 @@ describe('the lottery page', () => {
   })
 
   it('a draw that gets no answer is told and allows another draw; a balance that gets none keeps the shown one', async () => {
-    routes[DRAW] = () => { throw { errMsg: 'request:fail timeout' } }
+    routes[DRAW] = () => { throw new Error('request:fail timeout') }
     const mounted = await open()
     await start(mounted.wrapper)
     await sleep(300)
     await settle()
     expect(doubles.feedback.toasts.length).toBeGreaterThan(0)
     expect(shown(mounted.wrapper).gold).toBe('金币余额：50')
-    routes[GOLD] = () => { throw { errMsg: 'Network Error' } }
+    routes[GOLD] = () => { throw new Error('Network Error') }
     await mounted.show()
     expect(shown(mounted.wrapper).gold).toBe('金币余额：50')
     routes[DRAW] = () => reply(200, 4)

@@ -1,6 +1,5 @@
 // The eight sectors of the gold lottery wheel, in the order the server's
 // prize position counts them (1-based).
-import { numberOf } from '@/api/decode'
 import { settings } from '@/config/settings'
 
 export interface LotteryPrize {
@@ -27,10 +26,9 @@ export const LOTTERY_PRIZES: readonly LotteryPrize[] = [
   { prizeId: 8, prizeName: '100金币', prizeNum: '100', type: 'gold', prizeStock: 100000, prizeImage: picture(GOLD) },
 ]
 
-/** The 0-based sector of a prize position from the server, or -1 when it names none. */
-export function sectorOf(position: unknown): number {
-  const n = numberOf(position)
-  return n !== undefined && Number.isInteger(n) && n >= 1 && n <= LOTTERY_PRIZES.length ? n - 1 : -1
+/** The 0-based sector of a prize position (counted from 1), or -1 when the wheel has none there. */
+export function sectorOf(position: number): number {
+  return Number.isInteger(position) && position >= 1 && position <= LOTTERY_PRIZES.length ? position - 1 : -1
 }
 
 /** The text that tells the result of a draw that stopped on `prize`. */

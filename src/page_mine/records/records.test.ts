@@ -3,7 +3,7 @@ import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import { createTestClipboard } from '@/platform/testing/qr'
 import { installPlatform } from '@/platform'
-import type { HttpRequestOptions, HttpResponse, Platform } from '@/platform/types'
+import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
 import { pathOf, queryOf, reply } from '@/testing/replies'
 import { useBlankRuntime } from '@/testing/pages'
 import { couponDates } from './coupons'
@@ -29,7 +29,7 @@ beforeEach(() => {
   doubles = installTestPlatform({ http: (r) => handler(r) })
   doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890' }))
   clipboard = createTestClipboard()
-  installPlatform({ clipboard } as unknown as Partial<Platform>)
+  installPlatform({ clipboard })
   useBlankRuntime()
 })
 
@@ -43,7 +43,7 @@ async function loaded(w: VueWrapper) {
 describe('coupon list', () => {
   it('writes the expiry as a date and the redeem time with its time of day', () => {
     expect(couponDates({ start: '2025-03-01T12:00:00', end: '2025-03-01T12:00:00' })).toEqual({ expiry: '2025-03-01', redeemed: '2025-03-01 12:00:00' })
-    expect(couponDates({ start: null, end: 7 })).toEqual({ expiry: '7', redeemed: '' })
+    expect(couponDates({ start: '', end: '7' })).toEqual({ expiry: '7', redeemed: '' })
   })
 
   it('shows dated and lasting coupons, the rule line only when there is one', async () => {
