@@ -5,7 +5,7 @@ import { stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { sendStatic } from './static'
-import { createState, loginExpired, type ApiReply, type Ctx, type RawReply, type RouteDef, type ServerSettings, type ServerState } from './core'
+import { createState, isRecord, loginExpired, type ApiReply, type Ctx, type RawReply, type RouteDef, type ServerSettings, type ServerState } from './core'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 
@@ -176,7 +176,7 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
       if (rawBody.length && String(req.headers['content-type'] ?? '').includes('json')) {
         try {
           const parsed: unknown = JSON.parse(rawBody.toString('utf8'))
-          if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Record<string, unknown>
+          if (isRecord(parsed)) body = parsed
         } catch {
           return sendJson(res, 400, { code: 400, message: '请求体不是有效的 JSON', data: null }, headers)
         }

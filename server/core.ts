@@ -122,6 +122,11 @@ export function createState(settings: ServerSettings): ServerState {
   }
 }
 
+/** A plain record (an object that is no list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 /** A text field of a query or body, trimmed; '' when absent or not a scalar. */
 export function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''

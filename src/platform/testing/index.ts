@@ -51,13 +51,18 @@ function createTestFeedback() {
 
 export type HttpHandler = (options: HttpRequestOptions) => HttpResponse | Promise<HttpResponse>
 
+type UploadHandler = (o: Parameters<Platform['http']['upload']>[0]) => { statusCode: number; data: string } | Promise<{ statusCode: number; data: string }>
+
+/** An upload's default answer: a picture address. */
+const answerUpload: UploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: 'http://img.test/1.png' }) })
+
 /** Records every request; answers with the handler (default: code 200, no data). */
 function createTestHttp(handler?: HttpHandler) {
   const http = {
     requests: [] as HttpRequestOptions[],
     uploads: [] as Parameters<Platform['http']['upload']>[0][],
     handler: handler ?? ((): HttpResponse => ({ statusCode: 200, data: { code: 200, message: 'ok', data: null }, header: {} })),
-    uploadHandler: (() => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: 'http://img.test/1.png' }) })) as (o: Parameters<Platform['http']['upload']>[0]) => { statusCode: number; data: string } | Promise<{ statusCode: number; data: string }>,
+    uploadHandler: answerUpload,
     async request(options: HttpRequestOptions): Promise<HttpResponse> {
       http.requests.push(options)
       return await http.handler(options)

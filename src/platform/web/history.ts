@@ -148,7 +148,9 @@ async function opened(entries: Entries, url: string, fresh: boolean) {
 
 /** How many entries of this site lie before the shown one, where the browser tells (the Navigation API). */
 function entriesBefore(): number | undefined {
-  const index = (window as { navigation?: { currentEntry?: { index?: unknown } | null } }).navigation?.currentEntry?.index
+  const navigation = 'navigation' in window ? window.navigation : undefined
+  const entry = isRecord(navigation) ? navigation.currentEntry : undefined
+  const index = isRecord(entry) ? entry.index : undefined
   return typeof index === 'number' && index >= 0 ? index : undefined
 }
 
