@@ -63,15 +63,19 @@ describe('one look', () => {
     expect(primary).toEqual({ address: { background: blue, text: 'rgb(255, 255, 255)', pill: true }, search: primary.address, city: primary.address })
     // the pay button: the same button on the red gradient
     const pay = await look('/page_mine/cost/cost', (f) => f.getByRole('button', { name: '立即充值' }))
-    expect(pay).toEqual({ background: expect.stringMatching(/^rgba\(0, 0, 0, 0\) linear-gradient/), text: 'rgb(255, 255, 255)', pill: true })
+    const { background: payBackground, ...payRest } = pay
+    expect(payBackground).toMatch(/^rgba\(0, 0, 0, 0\) linear-gradient/)
+    expect(payRest).toEqual({ text: 'rgb(255, 255, 255)', pill: true })
 
-    const grey = { background: 'rgb(243, 244, 246) none', text: expect.any(String), pill: true }
+    // the search bars: the grey pill, whatever colour their text takes
+    const grey = { background: 'rgb(243, 244, 246) none', pill: true }
+    const shape = ({ background, pill }: { background: string; pill: boolean }) => ({ background, pill })
     const searches = {
       goods: await look('/pages/whole/whole', (f) => f.getByRole('button', { name: '搜索' })),
       search: await look('/page_index/search/search', (f) => f.locator('label', { has: session!.page.getByRole('textbox', { name: '搜索商品' }) })),
       city: await look('/page_index/city/city', (f) => f.getByRole('textbox', { name: '城市名称' })),
     }
-    expect(searches).toEqual({ goods: grey, search: grey, city: grey })
+    expect({ goods: shape(searches.goods), search: shape(searches.search), city: shape(searches.city) }).toEqual({ goods: grey, search: grey, city: grey })
 
     // the tab bar keeps its own colours
     const tabs = shownPage(session.page).getByRole('tablist').last()

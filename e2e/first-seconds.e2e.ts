@@ -118,7 +118,7 @@ describe('no jumps on the home tab', () => {
     release()
     await page.locator('.goods-card:not(.goods-card--slot)').first().waitFor()
     await page.getByText('没有更多了').waitFor()
-    await page.locator('.home-icons__picture').last().evaluate((img) => (img as HTMLImageElement).decode().catch(() => undefined))
+    await page.locator('.home-icons__picture').last().evaluate((img) => (img instanceof HTMLImageElement ? img.decode().catch(() => undefined) : undefined))
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 300))))
     expect(await page.locator('[class*="--slot"]').count()).toBe(0)
     expect(await layoutShift(page) - before).toBeLessThanOrEqual(0.001)

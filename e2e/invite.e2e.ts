@@ -62,7 +62,7 @@ describe('invitations, end to end', () => {
     await dialog.getByRole('button', { name: '绑定手机号' }).click()
     await expect.poll(() => invite.locator('[data-test="invite-code"]').textContent()).toBe('LH777777')
     await invite.getByRole('img', { name: '邀请二维码' }).waitFor()
-    const stored = await session.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}'))
+    const stored = await session.page.evaluate((): unknown => JSON.parse(localStorage.getItem('userInfo') ?? '{}'))
     expect(stored).toMatchObject({ inviteCode: 'LH777777', phone: '13700137000' })
 
     await invite.getByRole('button', { name: '马上邀请好友' }).click()

@@ -37,14 +37,16 @@ function watchTokens(page: Page): string[] {
   return seen
 }
 
-async function landsOnMineTab(s: AppSession) {
+async function landsOnMineTab(s: AppSession): Promise<Record<string, unknown> & { token: string }> {
   await expect.poll(() => shownPath(s.page), { timeout: 5000 }).toBe('/pages/mine/mine')
   // every other page is closed
   expect(await s.page.locator('.page-frame').count()).toBe(1)
   const user = await storedUser(s.page)
-  expect(typeof user?.token).toBe('string')
-  expect((user!.token as string).length).toBeGreaterThan(10)
-  return user!
+  if (!user) throw new Error('the app stored no user')
+  const { token } = user
+  if (typeof token !== 'string') throw new Error('the app stored no token')
+  expect(token.length).toBeGreaterThan(10)
+  return { ...user, token }
 }
 
 describe('SMS login', () => {

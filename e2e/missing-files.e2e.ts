@@ -24,7 +24,7 @@ const QUERIES: Record<string, string> = {
 }
 
 /** Pictures that a page shows only after a tap. */
-const TAPS: Record<string, (page: Page) => Promise<void>> = {
+const TAPS: Partial<Record<string, (page: Page) => Promise<void>>> = {
   '/page_index/goodsDetail/product_detail': (page) => page.locator('.goods-page__tool', { hasText: '客服' }).click(),
   '/page_index/goodsDetail/product': (page) => page.locator('.older-product__tool', { hasText: '客服' }).click(),
 }

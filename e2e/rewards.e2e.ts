@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ordersOf } from '../server/routes/recharge'
 import { userByPhone } from '../server/users'
+import { isRecord } from '../src/utils/records'
 import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
@@ -16,7 +17,11 @@ async function reopen(s: AppSession, hash: string) {
   await s.open(hash)
 }
 
-const storedRecord = (s: AppSession) => s.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null'))
+/** The user record the app stored; {} when it stored none. */
+async function storedRecord(s: AppSession): Promise<Record<string, unknown>> {
+  const record: unknown = await s.page.evaluate((): unknown => JSON.parse(localStorage.getItem('userInfo') ?? 'null'))
+  return isRecord(record) ? record : {}
+}
 
 describe('the member centre, end to end', () => {
   it('buys the VIP in the stand-in, lands on "支付成功" and shows "续    费" when opened again', async () => {

@@ -68,7 +68,7 @@ describe('the browser history after a reload', () => {
     await session.page.goBack()
     await expect.poll(() => shownPath(session!.page)).toBe(HOME)
     await session.page.goForward()
-    await expect.poll(() => hashUrl(session!.page)).toBe(await shownPath(session!.page))
+    await expect.poll(() => hashUrl(session!.page)).toBe(await shownPath(session.page))
     await expectBarWorks(session)
     expect(session.errors).toEqual([])
   })

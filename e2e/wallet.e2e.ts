@@ -82,7 +82,7 @@ describe('wallet, end to end', () => {
     await dialog.getByRole('button', { name: '确认提现' }).click()
     await toast(session, '提现申请已提交').waitFor()
     await expect.poll(() => frame.getByTestId('withdraw-info').textContent()).toContain('提现余额23.45元')
-    expect(JSON.parse((await session.page.evaluate(() => localStorage.getItem('userInfo')))!).money).toBe(23.45)
+    expect(await session.page.evaluate((): unknown => JSON.parse(localStorage.getItem('userInfo') ?? 'null'))).toHaveProperty('money', 23.45)
     expect(userByPhone(session.server.state, PHONE).record.money).toBe(23.45)
 
     await expect.poll(() => shownPath(session!.page)).toBe('/page_mine/cost/withdraw_records')

@@ -50,7 +50,7 @@ function subset(font: opentype.Font, chars: string[]): ArrayBuffer {
   }
   // the names of the Windows platform record: the font's own copyright, licence and version travel with the subset
   const names = (font.names as unknown as { windows?: Record<string, { en?: string }> }).windows ?? {}
-  const name = (key: string) => names[key]?.en ?? ''
+  const name = (key: string) => (Object.hasOwn(names, key) ? names[key].en : undefined) ?? ''
   const out = new opentype.Font({
     familyName: name('fontFamily'),
     styleName: name('fontSubfamily'),

@@ -5,7 +5,7 @@ import { stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { sendStatic } from './static'
-import { createState, loginExpired, type ApiReply, type Ctx, type RawReply, type RouteDef, type ServerSettings, type ServerState } from './core'
+import { createState, isRecord, loginExpired, type ApiReply, type Ctx, type RawReply, type RouteDef, type ServerSettings, type ServerState } from './core'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 
@@ -107,7 +107,7 @@ function answerClientError(error: Error & { code?: string; rawPacket?: Buffer },
 }
 
 function isRaw(reply: ApiReply | RawReply): reply is RawReply {
-  return (reply as RawReply).raw === true
+  return 'raw' in reply
 }
 
 /** A file under a directory; nothing outside it is ever served. */
@@ -151,7 +151,7 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
   const find = (method: string, path: string) =>
     table.get(`${method} ${path}`) ?? prefixed.find((p) => p.route.method === method && path.startsWith(p.prefix))?.route
 
-  const server = createServer(async (req, res) => {
+  const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const headers = cors(req)
     try {
       const url = new URL(req.url ?? '/', 'http://localhost')
@@ -176,7 +176,7 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
       if (rawBody.length && String(req.headers['content-type'] ?? '').includes('json')) {
         try {
           const parsed: unknown = JSON.parse(rawBody.toString('utf8'))
-          if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Record<string, unknown>
+          if (isRecord(parsed)) body = parsed
         } catch {
           return sendJson(res, 400, { code: 400, message: '请求体不是有效的 JSON', data: null }, headers)
         }
@@ -206,7 +206,8 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
       console.error('dev server:', error)
       return sendJson(res, 500, { code: 500, message: '服务器内部错误', data: null }, headers)
     }
-  })
+  }
+  const server = createServer((req, res) => { void answer(req, res) })
 
   server.on('clientError', answerClientError)
 
@@ -221,7 +222,7 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
     port,
     state,
     close: () => new Promise<void>((done) => {
-      server.closeAllConnections?.()
+      server.closeAllConnections()
       server.close(() => done())
     }),
   }

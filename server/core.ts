@@ -122,6 +122,11 @@ export function createState(settings: ServerSettings): ServerState {
   }
 }
 
+/** A plain record (an object that is no list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 /** A text field of a query or body, trimmed; '' when absent or not a scalar. */
 export function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
@@ -135,6 +140,16 @@ export function text(value: unknown): string {
 export function list(value: unknown): string[] {
   const items = Array.isArray(value) ? value : [value]
   return items.flatMap((item) => text(item).split(',')).map((item) => item.trim()).filter((item) => item !== '')
+}
+
+/** The entry of a table under a key the client sent; undefined for a key the table does not hold itself. */
+export function entryOf<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
+}
+
+/** The item of a list at a position the client sent; undefined off the list or for no whole number. */
+export function itemAt<T>(items: readonly T[], index: number): T | undefined {
+  return Number.isInteger(index) && index >= 0 && index < items.length ? items[index] : undefined
 }
 
 /** Paging of a list the way the app asks for it: pageNo from 1 and pageSize. */

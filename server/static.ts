@@ -48,7 +48,7 @@ function etagMatches(header: string | undefined, etag: string): boolean {
 export async function sendStatic(req: IncomingMessage, res: ServerResponse, root: string, file: string, headers: Record<string, string>): Promise<void> {
   let path = file
   let encoding: Encoding | undefined
-  for (const name of acceptedEncodings(req.headers['accept-encoding'] as string | undefined)) {
+  for (const name of acceptedEncodings(req.headers['accept-encoding'])) {
     const variant = `${file}${ENCODINGS.find(([n]) => n === name)![1]}`
     if ((await stat(variant).catch(() => undefined))?.isFile()) {
       path = variant

@@ -68,7 +68,7 @@ export function readServerTime(value: unknown): Date | undefined {
   const text = value.trim()
   const own = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(text)
   const ms = own
-    ? Date.UTC(Number(own[1]), Number(own[2]) - 1, Number(own[3]), Number(own[4] ?? 0), Number(own[5] ?? 0), Number(own[6] ?? 0)) - CHINA_OFFSET_MS
+    ? Date.UTC(Number(own[1]), Number(own[2]) - 1, Number(own[3]), Number(own.at(4) ?? 0), Number(own.at(5) ?? 0), Number(own.at(6) ?? 0)) - CHINA_OFFSET_MS
     : /^\d{4}-\d{2}-\d{2}T.*(?:Z|[+-]\d{2}:?\d{2})$/i.test(text) ? Date.parse(text) : Number.NaN
   return Number.isNaN(ms) ? undefined : new Date(ms)
 }

@@ -7,5 +7,5 @@ import { installRoutes } from '../src/platform/runtime/routes'
 installRoutes(appRoutes)
 
 afterEach(() => {
-  if (typeof window !== 'undefined') window.localStorage?.clear()
+  if (typeof window !== 'undefined') window.localStorage.clear()
 })

@@ -63,7 +63,7 @@ describe('address routes', () => {
   it('an edit may keep the phone the address has, but not change it to one that is no mobile number', () => {
     call('/api/tenant/addressInfo/add', { body: fresh })
     const row = list().at(-1)!
-    const stored = (phone: string) => Object.assign(state.bucket('address', () => new Map()).get(user.id)!.find((r: { id: number }) => r.id === row.id)!, { phone })
+    const stored = (phone: string) => Object.assign(state.bucket('address', () => new Map<number, { id: number }[]>()).get(user.id)!.find((r) => r.id === row.id)!, { phone })
     stored('020-12345678')
     const edit = (change: object) => call('/api/tenant/addressInfo/update', { body: { ...fresh, ...change, id: String(row.id) } })
     expect(edit({ phone: '020-12345678', name: '周二栎' }).code).toBe(200)

@@ -1,7 +1,7 @@
 // Electricity, gas and water bills of the development server: the regions,
 // the face values of each company, and the pricing of bill orders taken
 // through `getPayOrder`.
-import { defineRoutes, fail, ok, text } from '../core'
+import { defineRoutes, entryOf, fail, itemAt, ok, text } from '../core'
 import { elecProducts, elecRegions, gasProducts, waterProducts, type BillProduct } from '../fixtures/bills'
 import { cents, onSale, pricesFor, registerOrderPricer, type OrderPricer } from './recharge'
 
@@ -76,7 +76,7 @@ export default defineRoutes([
     handle(ctx) {
       const type = text(ctx.query.type)
       if (type === '1') {
-        const list = elecProducts[text(ctx.query.productType)]
+        const list = entryOf(elecProducts, text(ctx.query.productType))
         return list ? ok(list) : fail('暂无该类产品')
       }
       if (type === '3') return ok(waterProducts)
@@ -87,7 +87,7 @@ export default defineRoutes([
     method: 'GET',
     path: '/api/tenant/app/gasList',
     handle(ctx) {
-      const list = gasProducts[Number(text(ctx.query.index))]
+      const list = itemAt(gasProducts, Number(text(ctx.query.index)))
       return list ? ok(list) : ok([])
     },
   },

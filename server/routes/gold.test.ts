@@ -62,7 +62,8 @@ describe('the gold wheel', () => {
     purseOf(server.state, userByPhone(server.state, '13700000070')).rigged.push(7)
     await draw(token, '1')
     const records = await call<{ rows: { useType: number; userNum: number; remark: string; createTime: string }[] }>('/api/tenant/userNum/page?pageNo=1&pageSize=10', { token })
-    expect(records.data.rows[0]).toMatchObject({ useType: 0, userNum: 10, remark: '金币抽奖', createTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
+    expect(records.data.rows[0]).toMatchObject({ useType: 0, userNum: 10, remark: '金币抽奖' })
+    expect(records.data.rows[0].createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
 
   it('answers the login-expiry code without a token', async () => {

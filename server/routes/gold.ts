@@ -3,7 +3,7 @@
 // credited as the wheel's rules tell: cash to the balance, gold to the gold
 // coins and points to the points, at once; phone credit and goods are handed
 // out by the customer service.
-import { defineRoutes, fail, ok, text, userRoute, type ServerState, type User } from '../core'
+import { defineRoutes, fail, itemAt, ok, text, userRoute, type ServerState, type User } from '../core'
 import { chinaDay } from '../users'
 import { balanceCents, cents } from './recharge'
 import { book } from './rewards'
@@ -62,7 +62,7 @@ export function purseOf(state: ServerState, user: User): GoldPurse {
 
 /** Credits the prize at a position: cash, gold or points at once; the rest is handed out by hand. */
 function credit(state: ServerState, user: User, purse: GoldPurse, position: number): void {
-  const prize = WHEEL_PRIZES[position - 1]
+  const prize = itemAt(WHEEL_PRIZES, position - 1)
   if (!prize) return
   if (prize.kind === 'gold') purse.gold += Number(prize.num)
   else if (prize.kind === 'score') book(state, user, Number(prize.num), DRAW_REMARK)

@@ -1,6 +1,6 @@
 // Invitations: the user's own invite code, how many signed up with it and the
 // list of those friends with the cash reward earned from them.
-import { defineRoutes, ok, userRoute, type ServerState, type UserCtx } from '../core'
+import { defineRoutes, ok, text, userRoute, type ServerState, type UserCtx } from '../core'
 
 interface Invitee { headImg: string | null; nickName: string; createTime: string; vip: string }
 
@@ -28,7 +28,7 @@ export default defineRoutes([
     method: 'GET',
     path: '/api/main/app/getInviteCode',
     handle(ctx) {
-      return ok(String(ctx.user.record.inviteCode ?? ''))
+      return ok(text(ctx.user.record.inviteCode))
     },
   }),
   userRoute({

@@ -1,5 +1,5 @@
 // Login: the WeChat switch, SMS codes, the SMS and WeChat logins, and the notice texts.
-import { defineRoutes, fail, ok, text, type ServerState, type User } from '../core'
+import { defineRoutes, entryOf, fail, ok, text, type ServerState, type User } from '../core'
 import { issueLogin, userByPhone } from '../users'
 import { notices } from '../fixtures/notices'
 
@@ -86,7 +86,7 @@ export default defineRoutes([
     method: 'GET',
     path: '/api/main/getNoticeInfo',
     handle(ctx) {
-      const notice = notices[text(ctx.query.type)]
+      const notice = entryOf(notices, text(ctx.query.type))
       if (!notice) return fail('暂无该内容', 404)
       return ok(notice.html)
     },

@@ -1,5 +1,5 @@
 // The mine tab: its configured entries, the member figures and the per-user settings.
-import { defineRoutes, fail, loginExpired, ok, text, type ServerState } from '../core'
+import { defineRoutes, entryOf, fail, loginExpired, ok, text, type ServerState } from '../core'
 import { mineEntries, sampleVipTime } from '../fixtures/mine'
 import { isMember } from './recharge'
 import { chinaTime, readServerTime } from '../users'
@@ -68,7 +68,7 @@ export default defineRoutes([
       if (!ctx.user) return loginExpired()
       const type = text(ctx.body.configType)
       const value = text(ctx.body.configValue)
-      const allowed = CONFIG_VALUES[type]
+      const allowed = entryOf(CONFIG_VALUES, type)
       if (!allowed) return fail('不支持的配置类型', 500)
       if (!allowed.includes(value)) return fail('配置值无效', 500)
       const configs = mineState(ctx.state).configs

@@ -17,9 +17,9 @@ describe('older goods endpoints', () => {
     expect(cards.length).toBeGreaterThan(0)
     for (const card of cards) {
       expect(card).toMatchObject({ id: card.goodsId, name: card.title, url: card.mainImage })
-      const kk = await get<{ goodsName: unknown }>(`/api/tenant/app/kkGoodsInfoById?goodsId=${card.goodsId}`)
+      const kk = await get<{ goodsName: unknown }>(`/api/tenant/app/kkGoodsInfoById?goodsId=${String(card.goodsId)}`)
       expect(kk.data.goodsName).toBe(card.title)
-      const options = (await get(`/api/tenant/rovazivGood/goodDetail?goodsId=${card.goodsId}`)).data as unknown[]
+      const options = (await get(`/api/tenant/rovazivGood/goodDetail?goodsId=${String(card.goodsId)}`)).data as unknown[]
       expect(options.length).toBeGreaterThan(0)
     }
   })

@@ -32,7 +32,7 @@ export default defineRoutes([
     handle(ctx) {
       const record = ctx.user.record
       const score = Number(record.score)
-      const name = typeof record.name === 'string' && record.name ? record.name : `用户${String(ctx.user.phone ?? '').slice(-4)}`
+      const name = typeof record.name === 'string' && record.name ? record.name : `用户${ctx.user.phone.slice(-4)}`
       return ok(ranking(ctx.origin, { name, score: Number.isFinite(score) ? score : 0 }))
     },
   }),

@@ -117,12 +117,13 @@ export type OrderPricer = (ctx: UserCtx, body: Record<string, unknown>) => Price
 /** Runs when an order of the type is paid. */
 export type PaidHook = (state: ServerState, order: ServerOrder) => void
 
-const pricers = new Map<OrderType, OrderPricer>()
+// by the order type as the app names it
+const pricers = new Map<string, { type: OrderType; pricer: OrderPricer }>()
 const paidHooks = new Map<OrderType, PaidHook[]>()
 
 /** Lets another module of this server take orders of its own type through `getPayOrder`. */
 export function registerOrderPricer(type: OrderType, pricer: OrderPricer): void {
-  pricers.set(type, pricer)
+  pricers.set(type, { type, pricer })
 }
 
 export function onOrderPaid(type: OrderType, hook: PaidHook): void {
@@ -184,7 +185,12 @@ registerOrderPricer('recharge_phone', pricePhone)
 
 // ---- account history ------------------------------------------------------
 
-type HistoryKind = 'phone' | 'elec' | 'gas'
+const HISTORY_KINDS = ['phone', 'elec', 'gas'] as const
+type HistoryKind = (typeof HISTORY_KINDS)[number]
+
+function isHistoryKind(kind: string): kind is HistoryKind {
+  return (HISTORY_KINDS as readonly string[]).includes(kind)
+}
 
 interface HistoryEntry {
   kind: HistoryKind
@@ -322,8 +328,8 @@ export default defineRoutes([
     method: 'GET',
     path: '/api/tenant/app/getNewPhoneInfo',
     handle(ctx) {
-      const kind = text(ctx.query.type) as HistoryKind
-      if (!['phone', 'elec', 'gas'].includes(kind)) return fail('不支持的账户类型')
+      const kind = text(ctx.query.type)
+      if (!isHistoryKind(kind)) return fail('不支持的账户类型')
       const typed = text(ctx.query.phone)
       const rows = historyOf(ctx.state, ctx.user)
         .filter((e) => e.kind === kind && e.account.includes(typed))
@@ -339,9 +345,9 @@ export default defineRoutes([
       const body = ctx.body
       const provider = providerOf(body.type)
       if (!provider) return fail('不支持的支付方式', 500)
-      const type = text(body.orderType) as OrderType
-      const pricer = pricers.get(type)
-      if (!pricer) return fail('暂不支持该类订单', 500)
+      const known = pricers.get(text(body.orderType))
+      if (!known) return fail('暂不支持该类订单', 500)
+      const { type, pricer } = known
       const priced = pricer(ctx, body)
       if ('refuse' in priced) return fail(priced.refuse, 500)
       // the amount the app names is checked, never charged: the charge is the catalogue's

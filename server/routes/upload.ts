@@ -2,7 +2,7 @@
 // is kept in memory under a name the server makes; the client's file name is
 // never used as a path.
 import { randomUUID } from 'node:crypto'
-import { defineRoutes, fail, ok, type RawReply, type ServerState } from '../core'
+import { defineRoutes, entryOf, fail, ok, type RawReply, type ServerState } from '../core'
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 const MAX_KEPT = 200
@@ -53,8 +53,11 @@ export default defineRoutes([
       if (!kind) return fail('只能上传图片（png、jpg、gif、webp）')
       const kept = pictures(ctx.state)
       const name = `${randomUUID()}.${kind.ext}`
-      kept.set(name, { type: kind.type, bytes, clientName: String(ctx.query.fileName ?? file.name ?? '') })
-      while (kept.size > MAX_KEPT) kept.delete(kept.keys().next().value as string)
+      kept.set(name, { type: kind.type, bytes, clientName: entryOf(ctx.query, 'fileName') ?? file.name })
+      for (const oldest of kept.keys()) {
+        if (kept.size <= MAX_KEPT) break
+        kept.delete(oldest)
+      }
       return ok(`${ctx.origin}${UPLOAD_PREFIX}${name}`, '上传成功')
     },
   },

@@ -15,7 +15,9 @@ const newestVersion = {
 const packageBytes = Buffer.alloc(256 * 1024, 0x5a)
 
 /** The installed version the app ships with: the one package.json names, as the app reads it. */
-const shippedVersion: string = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }).version
+const packageRecord: unknown = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8'))
+const shippedVersion =
+  typeof packageRecord === 'object' && packageRecord !== null && 'version' in packageRecord && typeof packageRecord.version === 'string' ? packageRecord.version : ''
 
 /**
  * Whether the service offers the newer version. Off by default, so that the

@@ -1,7 +1,7 @@
 // The delivery addresses as their endpoints (./catalogue.ts) read them from the server's replies.
 import type { RowId } from './endpoints'
 import type { Reader } from './result'
-import { listOf, readRecord, recordOf, shownText, type ServerRecord } from './decode'
+import { readRecord, readRows, shownText, type ServerRecord } from './decode'
 
 /** Who receives at an address, and where. */
 export interface AddressLines {
@@ -39,10 +39,7 @@ export interface AddressFields extends AddressLines {
 }
 
 /** The addresses of a list; data that is no list reads as none, items that are no records are left out. */
-export const readAddresses: Reader<Address[]> = (data) => listOf(data, (item) => {
-  const record = recordOf(item)
-  return record && addressOf(record)
-})
+export const readAddresses: Reader<Address[]> = readRows(addressOf)
 
 /** One address. */
 export const readAddress: Reader<Address> = readRecord(addressOf)

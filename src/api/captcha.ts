@@ -1,32 +1,26 @@
-// The slide captcha's server calls. Each resolves with the reply on code 200
-// and rejects with `{ msg }` (the server's text, when it sent one) otherwise.
-import type { ApiReply } from './request'
+// The slide captcha's server calls. Each resolves with what its reply gives
+// (a key, a picture address) or a "not usable" that says why.
 import { endpoint } from './endpoints'
+import { anyData, recordOf } from './decode'
+import type { Reader } from './result'
 
-export interface CaptchaError {
-  msg?: string
-}
-
-async function settled(request: Promise<ApiReply>): Promise<ApiReply> {
-  let reply: ApiReply
-  try {
-    reply = await request
-  } catch {
-    throw {} as CaptchaError
+/** A field of the reply's record as text (a number too); no usable data when it is empty or missing. */
+function fieldReader(name: 'key' | 'url'): Reader<string> {
+  return (data) => {
+    const value = recordOf(data)?.[name]
+    const text = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+    return text === '' ? undefined : text
   }
-  if (reply?.code === 200) return reply
-  const text = reply?.message
-  throw (typeof text === 'string' && text !== '' ? { msg: text } : {}) as CaptchaError
 }
 
-/** POST /api/main/captcha/create: `data.key` names a new captcha for the number. */
-export const createCode = (args: { phone: string }) => settled(endpoint('createCode')(args))
-/** GET /api/main/captcha/mainImg: `data.url` is the background picture. */
-export const createMainImg = (args: { key: string }) => settled(endpoint('createMainImg')(args))
-/** GET /api/main/captcha/minorImg: `data.url` is the puzzle piece. */
-export const createMinor = (args: { key: string }) => settled(endpoint('createMinor')(args))
-/** POST /api/main/captcha/verify: resolves when the piece's position is accepted. */
-export const vervifyCode = (args: { key: string; x: number }) => settled(endpoint('vervifyCode')(args))
+/** POST /api/main/captcha/create: the key of a new captcha for the number. */
+const createCode = endpoint<{ phone: string }, string>('createCode', fieldReader('key'))
+/** GET /api/main/captcha/mainImg: the background picture's address. */
+const createMainImg = endpoint<{ key: string }, string>('createMainImg', fieldReader('url'))
+/** GET /api/main/captcha/minorImg: the puzzle piece's address. */
+const createMinor = endpoint<{ key: string }, string>('createMinor', fieldReader('url'))
+/** POST /api/main/captcha/verify: usable when the piece's position is accepted. */
+const vervifyCode = endpoint<{ key: string; x: number }, true>('vervifyCode', anyData)
 
 export const captchaApi = { createCode, createMainImg, createMinor, vervifyCode }
 export type CaptchaApi = typeof captchaApi

@@ -1,8 +1,11 @@
 // The address and catalogue module: delivery addresses, recommended goods, search, the home icon grid, bill product amounts.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type RowId } from './endpoints'
-import { anyData } from './decode'
+import { anyData, readList, readRecord } from './decode'
 import { readAddress, readAddresses, type Address, type AddressFields } from './addressRecords'
+import { goodsDetailOf, type GoodsDetail } from './goodsRecords'
+import { homeIconOf, readRows, recommendItemOf, searchHitOf, type RecommendItem, type SearchHit } from './homeRecords'
+import { productOf, type RechargeProduct } from './payRecords'
 
 /** GET /api/tenant/app/addressInfo (token), arguments: query */
 export const getAddressInfo = endpoint('getAddressInfo', readAddresses)
@@ -15,12 +18,12 @@ export const editAddressInfo = endpoint<AddressFields & { id?: string }, true>('
 /** POST /api/tenant/addressInfo/remove (token), arguments: body */
 export const delAddress = endpoint<{ id: RowId }, true>('delAddress', anyData)
 /** GET /api/main/app/iconsNewIndex, arguments: query */
-export const newIcons = endpoint('newIcons')
+export const newIcons = endpoint('newIcons', readRows(homeIconOf))
 /** GET /api/tenant/app/recommendNewGoods, arguments: query */
-export const recommendNewGoods = endpoint('recommendNewGoods')
+export const recommendNewGoods = endpoint<{ type: string }, RecommendItem[]>('recommendNewGoods', readRows(recommendItemOf))
 /** GET /api/tenant/rovazivGood/goodDetails, arguments: query */
-export const goodDetails = endpoint<{ goodsId: string }>('goodDetails')
+export const goodDetails = endpoint<{ goodsId: string }, GoodsDetail>('goodDetails', readRecord(goodsDetailOf))
 /** GET /api/tenant/app/searchGoods, arguments: query */
-export const searchGoods = endpoint<{ goodName: string }>('searchGoods')
+export const searchGoods = endpoint<{ goodName: string }, SearchHit[]>('searchGoods', readRows(searchHitOf))
 /** GET /api/main/recharge/getProductMonkey, arguments: query */
-export const productMonkeys = endpoint('productMonkeys')
+export const productMonkeys = endpoint<{ type: string; channel?: string; productType?: string }, RechargeProduct[]>('productMonkeys', readList(productOf))

@@ -1,34 +1,13 @@
-// Reading server replies once: an `ApiReply` becomes typed values or a plain
-// "not usable" (undefined, or an empty list), so pages never re-check raw
-// `unknown` by hand. A reply may hold anything where a record, a list, a count
-// or a text is expected.
-import type { ApiReply } from './request'
+// Reading server replies once: the value readers and the reader makers the
+// endpoint modules build their readers from, so a reply's `data` becomes typed
+// records at the API edge (or a plain "not usable", see ./result.ts) and no page
+// re-checks raw `unknown` by hand. A reply may hold anything where a record, a
+// list, a count or a text is expected.
 import type { Reader } from './result'
 import { asRecords, isRecord, pictureOf, recordFromJson, shownText, type ServerRecord } from '@/utils/records'
 
-// The value readers pages use most, so a page reads a reply from one module.
+// The value readers the record readers use most.
 export { pictureOf, recordFromJson, shownText, type ServerRecord }
-
-/** The reply of a call that came back, or undefined when none came (the request function has already told the person). */
-export async function replyOf(call: Promise<ApiReply> | (() => Promise<ApiReply>)): Promise<ApiReply | undefined> {
-  try {
-    const reply = await (typeof call === 'function' ? call() : call)
-    return isRecord(reply) && typeof reply.code === 'number' ? reply : undefined
-  } catch {
-    // the request function has shown the failure text; the caller sees "no reply"
-    return undefined
-  }
-}
-
-/** True for a reply with code 200. */
-export function isOk(reply: ApiReply | undefined): reply is ApiReply & { code: 200 } {
-  return reply?.code === 200
-}
-
-/** The `data` of a reply with code 200; undefined for any other reply or none. */
-export function okData(reply: ApiReply | undefined): unknown {
-  return isOk(reply) ? reply.data : undefined
-}
 
 /** A plain object (not a list, not null), or undefined. */
 export function recordOf(value: unknown): ServerRecord | undefined {
@@ -52,16 +31,6 @@ export function listOf<T>(value: unknown, item?: (value: unknown) => T | undefin
   return items
 }
 
-/** The record `data` of a reply with code 200; undefined otherwise. */
-export function okRecord(reply: ApiReply | undefined): ServerRecord | undefined {
-  return recordOf(okData(reply))
-}
-
-/** The records of a code-200 reply whose `data` is a list (non-records left out); undefined for any other code or no reply. */
-export function okRecords(reply: ApiReply | undefined): ServerRecord[] | undefined {
-  return isOk(reply) ? asRecords(reply.data) : undefined
-}
-
 /** A count the server sent as a whole number or a text of digits; undefined for anything else. */
 export function countOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : undefined
@@ -79,13 +48,6 @@ export function flagOf(value: unknown): boolean {
   return value === true || value === 'true' || value === 1 || value === '1'
 }
 
-/** The server's `message` when it is a text that is not empty; '' otherwise. */
-export function messageOf(reply: ApiReply | undefined): string {
-  const text = reply?.message
-  return typeof text === 'string' ? text : ''
-}
-
-
 /** One page of a paged list, as far as the reply is well formed. */
 export interface PageRows<T = ServerRecord> {
   rows: T[]
@@ -97,21 +59,8 @@ export interface PageRows<T = ServerRecord> {
   sent?: number
 }
 
-/**
- * The page of a code-200 reply whose `data` is a `PageResult`: its records
- * (none when `rows` is not a list), its `totalRows` and `pageNo` when they are
- * counts. Undefined for any other code or no reply.
- */
-export function pageRows(reply: ApiReply | undefined): PageRows | undefined {
-  if (!isOk(reply)) return undefined
-  const data = recordOf(reply.data) ?? {}
-  const page: PageRows = { rows: asRecords(data.rows) }
-  const total = countOf(data.totalRows)
-  if (total !== undefined) page.totalRows = total
-  const no = countOf(data.pageNo)
-  if (no) page.pageNo = no
-  return page
-}
+/** A value shown as the server sent it: a text or a finite number as text; '' for anything else. */
+export const shownData: Reader<string> = (data) => shownText(data)
 
 /** The reader of a call whose data nobody uses: any data will do. */
 export const anyData: Reader<true> = () => true
@@ -124,6 +73,15 @@ export function readRecord<T>(read: (record: ServerRecord) => T | undefined): Re
 /** A reader of list data: the items `item` reads (the others left out); anything but a list is not usable. */
 export function readList<T>(item: (value: unknown) => T | undefined): Reader<T[]> {
   return (data) => (Array.isArray(data) ? listOf(data, item) : undefined)
+}
+
+/**
+ * A reader of list data whose records `read` makes into rows (items that are
+ * no records left out); data that is no list reads as no rows, as the pages
+ * that list things have always shown it.
+ */
+export function readRows<T>(read: (record: ServerRecord) => T | undefined): Reader<T[]> {
+  return (data) => listOf(data, (entry) => (isRecord(entry) ? read(entry) : undefined))
 }
 
 /** The rows `read` makes of the records; those it cannot read are left out. */

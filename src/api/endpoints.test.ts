@@ -175,8 +175,10 @@ describe('endpoint modules', () => {
     expect(t.http.requests[0].url).toBe(`${BASE}/api/tenant/app/orderList?pageNo=1&pageSize=10&typeList=recharge_phone%2Crecharge_elec`)
   })
 
-  it('returns the reply envelope unchanged', async () => {
+  it('resolves an order reply as its order string, numbered by the reply message', async () => {
     t.http.handler = () => reply(200, 'order-string', 'NO123')
-    await expect(pay.getPayOrder({ amount: 10 })).resolves.toEqual({ code: 200, message: 'NO123', data: 'order-string' })
+    const body = { amount: 10, type: 'alipay', orderType: 'recharge_score', fullPayment: 10, phoneNumber: '充值会员积分服务' } as const
+    await expect(pay.getPayOrder(body)).resolves.toEqual({ ok: true, message: 'NO123', data: { orderString: 'order-string', orderNo: 'NO123' } })
+    expect(t.http.requests[0].data).toEqual(body)
   })
 })

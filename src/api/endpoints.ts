@@ -1,8 +1,8 @@
 // Every server endpoint the app calls, as one typed table. The endpoint modules
 // (pay, user, catalogue, plays, gold, home, complaint, captcha) export one
-// function per row, made by `endpoint(name)`; the picture upload and the version
+// function per row, made by `endpoint(name, reader)`; the picture upload and the version
 // check take their paths from here too.
-import { apiRequest, sendRequest, type ApiReply, type RequestOptions } from './request'
+import { sendRequest, type RequestOptions } from './request'
 import { resultOf, UNANSWERED, type ApiResult, type Reader, type SuccessMark } from './result'
 
 type EndpointModule = 'pay' | 'user' | 'catalogue' | 'plays' | 'gold' | 'home' | 'complaint' | 'captcha' | 'upload' | 'version'
@@ -147,12 +147,6 @@ export const endpointTable = {
 export type EndpointName = keyof typeof endpointTable
 
 /**
- * One endpoint's call, not yet given its reader: at most one argument record,
- * the reply envelope's promise.
- */
-export type EndpointCall<A extends object = object> = (args?: A) => Promise<ApiReply>
-
-/**
  * One endpoint's call: at most one argument record, and the typed data its
  * reader made of the reply, or why there is none. It never rejects.
  */
@@ -168,7 +162,7 @@ export interface ReadOptions {
 function endpointOptions(name: EndpointName, args?: object): RequestOptions {
   const def: Endpoint = endpointTable[name]
   const options: RequestOptions = { url: def.path, method: def.method, headers: { isToken: def.token } }
-  if (args !== undefined && args !== null) {
+  if (args !== undefined) {
     if (def.args === 'query') options.params = args
     else if (def.args === 'body' || def.args === 'clientQuery') options.data = args
   }
@@ -176,14 +170,11 @@ function endpointOptions(name: EndpointName, args?: object): RequestOptions {
 }
 
 /**
- * The exported function of an endpoint, taking the argument record `A`. Given
- * its reader, it resolves with the reader's typed data or a "not usable"
- * (see ./result.ts); without one, with the reply envelope.
+ * The exported function of an endpoint, taking the argument record `A`: it
+ * resolves with the typed data its reader makes of the reply, or a "not
+ * usable" that says why (see ./result.ts), and never rejects.
  */
-export function endpoint<A extends object = object>(name: EndpointName): EndpointCall<A>
-export function endpoint<A extends object, T>(name: EndpointName, read: Reader<T>, options?: ReadOptions): ReadCall<A, T>
-export function endpoint<A extends object, T>(name: EndpointName, read?: Reader<T>, options: ReadOptions = {}): EndpointCall<A> | ReadCall<A, T> {
-  if (!read) return (args?: A) => apiRequest(endpointOptions(name, args))
+export function endpoint<A extends object, T>(name: EndpointName, read: Reader<T>, options: ReadOptions = {}): ReadCall<A, T> {
   return async (args?: A) => {
     let body: unknown
     try {

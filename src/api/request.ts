@@ -1,7 +1,8 @@
 // The one request function every server call goes through (picture uploads and
 // the advert page's fetch excepted).
 import { platform } from '@/platform'
-import type { HttpFailure, HttpMethod } from '@/platform/types'
+import { transferFailure } from '@/platform/failure'
+import type { HttpMethod } from '@/platform/types'
 import { AppConfig } from '@/config/appConfig'
 import { toastTip } from '@/services/services'
 import { tansParams } from '@/platform/query'
@@ -38,12 +39,7 @@ export interface RequestOptions {
 
 const REQUEST_TIMEOUT = 10000
 
-/**
- * The `code` of the envelope handed back when the server's body is not a JSON
- * object (a text, null, a list): pages test `code === 200`, so such a reply
- * reads as a plain failure; the body itself stays in `data`.
- */
-export const MALFORMED_REPLY_CODE = -1
+/** The text of a reply that is no envelope: a fault of the server's. */
 export const MALFORMED_REPLY_MESSAGE = '系统接口返回数据异常'
 
 // Read once, when this module is first loaded.
@@ -61,16 +57,6 @@ export function messageText(message: unknown): string {
   return ''
 }
 
-/**
- * A reply body as an envelope pages can always read: a body that is no JSON
- * object becomes a malformed reply. (`replyOf` still checks that `code` is a
- * number; the endpoints' readers check everything, see ./result.ts.)
- */
-function envelopeOf(body: unknown): ApiReply {
-  if (isEnvelope(body)) return { ...body, code: body.code as number, message: messageText(body.message), data: body.data }
-  return { code: MALFORMED_REPLY_CODE, message: MALFORMED_REPLY_MESSAGE, data: body, success: false }
-}
-
 /** The failure text of a transfer that got no answer, as the user reads it. */
 function failureText(errMsg: string): string {
   if (errMsg === 'Network Error') return '后端接口连接异常'
@@ -79,10 +65,10 @@ function failureText(errMsg: string): string {
   return errMsg
 }
 
-function failureOf(error: unknown): HttpFailure {
-  if (typeof error === 'object' && error !== null && typeof (error as HttpFailure).errMsg === 'string') return error as HttpFailure
-  const text = error instanceof Error ? error.message : String(error)
-  return { errMsg: text }
+/** The failure code of what a transfer failed with: its `errMsg`, else its text. */
+function failureCode(error: unknown): { errMsg: string; recorded: boolean } {
+  if (typeof error === 'object' && error !== null && 'errMsg' in error && typeof error.errMsg === 'string') return { errMsg: error.errMsg, recorded: true }
+  return { errMsg: error instanceof Error ? error.message : String(error), recorded: false }
 }
 
 /**
@@ -100,7 +86,7 @@ export async function sendRequest(options: RequestOptions): Promise<unknown> {
   }
   let path = options.url
   if (options.params) path = `${path}?${tansParams(options.params)}`.slice(0, -1)
-  const method = (options.method ?? 'get').toUpperCase() as HttpMethod
+  const method: HttpMethod = options.method === 'post' || options.method === 'POST' ? 'POST' : 'GET'
   const address = options.baseUrl ? options.baseUrl : BASE_URL + path
 
   platform.feedback.showLoading({ title: '' })
@@ -112,21 +98,18 @@ export async function sendRequest(options: RequestOptions): Promise<unknown> {
       data: options.data,
       timeout: options.timeout ?? REQUEST_TIMEOUT,
     })
-    const body: unknown = response?.data
+    const body: unknown = response.data
     if (isEnvelope(body) && (body.code === 401 || body.code === 500) && typeof body.message === 'string' && body.message !== '') {
       toastTip(body.message, 'none', 1500)
     }
     return body
   } catch (error) {
-    const failure = failureOf(error)
-    toastTip(failureText(failure.errMsg), 'none', 1500)
-    throw failure
+    const { errMsg, recorded } = failureCode(error)
+    toastTip(failureText(errMsg), 'none', 1500)
+    // a failure that carries its code goes on as it is; anything else becomes one
+    if (recorded) throw error
+    throw transferFailure(errMsg)
   } finally {
     platform.feedback.hideLoading()
   }
-}
-
-/** Sends one call (see `sendRequest`) and resolves with its reply as an envelope whatever its `code`. */
-export async function apiRequest(options: RequestOptions): Promise<ApiReply> {
-  return envelopeOf(await sendRequest(options))
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { transferFailure } from '@/platform/failure'
 import { installTestPlatform } from '@/platform/testing'
 import { endpoint } from './endpoints'
 import { anyData, readList, readPage, readRecord, shownText } from './decode'
@@ -23,6 +24,8 @@ describe('an endpoint with its reader', () => {
     ['code 200 with a list for a record', ok([{ name: 'A' }]), { ok: false, why: 'unreadable', code: 200, message: '' }],
     ['a text body', httpReply('<html>'), { ok: false, why: 'unreadable', message: '系统接口返回数据异常' }],
     ['a null body', httpReply(null), { ok: false, why: 'unreadable', message: '系统接口返回数据异常' }],
+    ['a list body', httpReply([{ code: 200 }]), { ok: false, why: 'unreadable', message: '系统接口返回数据异常' }],
+    ['an empty body', httpReply(''), { ok: false, why: 'unreadable', message: '系统接口返回数据异常' }],
     ['a code that is a text', httpReply({ code: '200', data: { name: 'A' } }), { ok: false, why: 'unreadable', message: '系统接口返回数据异常' }],
   ])('%s', async (_, answer, result) => {
     t.http.handler = () => answer
@@ -31,7 +34,7 @@ describe('an endpoint with its reader', () => {
 
   it('resolves "unanswered" when no answer comes, never rejecting', async () => {
     t.http.handler = () => {
-      throw { errMsg: 'Network Error' }
+      throw transferFailure('Network Error')
     }
     await expect(readName()).resolves.toEqual({ ok: false, why: 'unanswered', message: '' })
     expect(t.feedback.toasts.map((toast) => toast.title)).toEqual(['后端接口连接异常'])

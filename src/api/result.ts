@@ -65,3 +65,13 @@ export const UNANSWERED: NotUsable = { ok: false, why: 'unanswered', message: ''
 export function isRefused<T>(result: ApiResult<T>): result is NotUsable<T> & { why: 'refused'; code: number } {
   return !result.ok && result.why === 'refused'
 }
+
+/**
+ * The text a result that is not usable brings: a refusal's message, or the
+ * text of a reply that was no envelope. A call that got no answer (already
+ * told) or a success that carried nothing usable brings ''.
+ */
+export function failureMessage(result: NotUsable<unknown>): string {
+  if (result.why === 'refused') return result.message
+  return result.why === 'unreadable' && result.code === undefined ? result.message : ''
+}

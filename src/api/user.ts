@@ -1,8 +1,31 @@
 // The user and goods module: login and SMS codes, profile, settings and account, notices, banners, the goods catalogue, invitations and points.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type PageArgs } from './endpoints'
-import { anyData, readPage, type PageRows } from './decode'
+import { anyData, readPage, readRecord, shownData, type PageRows } from './decode'
+import { catalogGoodsOf, categoryOf, readBanners, readRows, type CatalogGoods } from './homeRecords'
+import { goodsOrderFiguresOf, type GoodsOrderFigures } from './payRecords'
+import { goodsOptionOf, kkGoodsDetailOf, randomGoodsListOf, type GoodsOption, type KkGoodsDetail } from './goodsRecords'
+import { rankEntriesOf, scoreInfoOf, signInOf, type SignInScore } from './pointsRecords'
 import { couponOf, readPayoutAccount, type Coupon } from './walletRecords'
+import type { UserRecord } from '@/utils/user'
+import {
+  appUserOf,
+  invitedFriendsOf,
+  inviteCountsOf,
+  loginRecordOf,
+  loginSwitchOf,
+  memberFiguresOf,
+  mineEntriesOf,
+  noticeTextOf,
+} from './userRecords'
+
+/** The profile fields one edit changes. */
+export interface ProfileEdit {
+  name?: string
+  sex?: number
+  birthday?: string
+  avatar?: string
+}
 
 /** The goods a goods call is about. */
 interface GoodsArgs {
@@ -10,33 +33,33 @@ interface GoodsArgs {
 }
 
 /** GET /api/main/app/loginSwitch, arguments: none */
-export const loginSwitch = endpoint('loginSwitch')
+export const loginSwitch = endpoint('loginSwitch', loginSwitchOf)
 /** POST /api/main/app/commonMessage, arguments: body */
-export const sendMessage = endpoint<{ phone: string; operation: string }>('sendMessage')
+export const sendMessage = endpoint<{ phone: string; operation: string }, true>('sendMessage', anyData)
 /** POST /api/main/app/smsLogin, arguments: body */
-export const smsLogin = endpoint<{ phone: string; code: string; isCode: number }>('smsLogin')
-/** GET /api/main/getNoticeInfo, arguments: clientQuery */
-export const getNotices = endpoint('getNotices')
+export const smsLogin = endpoint<{ phone: string; code: string; isCode: number }, UserRecord>('smsLogin', loginRecordOf)
+/** GET /api/main/getNoticeInfo, arguments: clientQuery; success is told by `success: true` */
+export const getNotices = endpoint<{ type: number | string; r?: number }, string>('getNotices', noticeTextOf, { success: 'success' })
 /** GET /api/main/getAppUser (token), arguments: none */
-export const getUserInfo = endpoint('getUserInfo')
+export const getUserInfo = endpoint('getUserInfo', appUserOf)
 /** POST /api/main/chargeUserApi/fixUserInfo (token), arguments: body */
-export const fixUserInfo = endpoint('fixUserInfo')
+export const fixUserInfo = endpoint<ProfileEdit, true>('fixUserInfo', anyData)
 /** POST /api/main/wxTool/bindPhone (token), arguments: body */
-export const bindPhone = endpoint<{ phone: string; code: string }>('bindPhone')
+export const bindPhone = endpoint<{ phone: string; code: string }, string>('bindPhone', shownData)
 /** POST /api/main/wxTool/updateInvite (token), arguments: body */
-export const updateInvite = endpoint<{ inviteCode: string }>('updateInvite')
+export const updateInvite = endpoint<{ inviteCode: string }, string>('updateInvite', shownData)
 /** GET /api/main/recharge/loginOut (token), arguments: none */
-export const loginOut = endpoint('loginOut')
+export const loginOut = endpoint('loginOut', anyData)
 /** POST /api/main/app/logoutOff (token), arguments: none */
-export const logoutOff = endpoint('logoutOff')
+export const logoutOff = endpoint('logoutOff', anyData)
 /** GET /api/main/appNewMines, arguments: none */
-export const mineNewInfo = endpoint('mineNewInfo')
+export const mineNewInfo = endpoint('mineNewInfo', mineEntriesOf)
 /** GET /api/main/appControl (token), arguments: none */
-export const mineControl = endpoint('mineControl')
-/** GET /api/main/getUserConfig (token), arguments: none */
-export const getUserConfig = endpoint('getUserConfig')
+export const mineControl = endpoint('mineControl', memberFiguresOf)
+/** GET /api/main/getUserConfig (token), arguments: none; the recommendation switch as text ("1": on) */
+export const getUserConfig = endpoint('getUserConfig', shownData)
 /** POST /api/main/userConfig (token), arguments: body */
-export const userConfig = endpoint<{ configType: string; configValue: string }>('userConfig')
+export const userConfig = endpoint<{ configType: string; configValue: string }, true>('userConfig', anyData)
 /** GET /api/tenant/app/getUserAccountInfo (token), arguments: none */
 export const getAccountInfo = endpoint('getAccountInfo', readPayoutAccount)
 /** POST /api/tenant/app/bindAccountInfo (token), arguments: body */
@@ -44,28 +67,28 @@ export const saveAccountInfo = endpoint<{ userName: string; userAccount: string;
 /** GET /api/tenant/app/couponList (token), arguments: query */
 export const coupoonList = endpoint<PageArgs, PageRows<Coupon>>('coupoonList', readPage(couponOf))
 /** GET /api/main/bannerList, arguments: none */
-export const bannerListApi = endpoint('bannerListApi')
+export const bannerListApi = endpoint('bannerListApi', readBanners)
 /** GET /api/tenant/rovazivGood/goodsCategory, arguments: none */
-export const goodsCategory = endpoint('goodsCategory')
+export const goodsCategory = endpoint('goodsCategory', readRows(categoryOf))
 /** GET /api/tenant/rovazivGood/pageApp, arguments: query */
-export const goodsListApi = endpoint<PageArgs & { type: string }>('goodsListApi')
+export const goodsListApi = endpoint<PageArgs & { type: string }, PageRows<CatalogGoods>>('goodsListApi', readPage(catalogGoodsOf))
 /** GET /api/tenant/app/goodsRandom, arguments: query */
-export const goodsRandomApi = endpoint('goodsRandomApi')
+export const goodsRandomApi = endpoint('goodsRandomApi', randomGoodsListOf)
 /** GET /api/tenant/rovazivGood/goodDetailsById, arguments: query */
-export const goodsDetailById = endpoint('goodsDetailById')
+export const goodsDetailById = endpoint<{ goodsId: string; r: number }, GoodsOrderFigures>('goodsDetailById', readRecord(goodsOrderFiguresOf))
 /** GET /api/tenant/rovazivGood/goodDetail, arguments: query */
-export const goodsDetailApi = endpoint<GoodsArgs>('goodsDetailApi')
+export const goodsDetailApi = endpoint<GoodsArgs, GoodsOption[]>('goodsDetailApi', readRows(goodsOptionOf))
 /** GET /api/tenant/app/kkGoodsInfoById, arguments: query */
-export const goodsDetailNewApi = endpoint<GoodsArgs>('goodsDetailNewApi')
+export const goodsDetailNewApi = endpoint<GoodsArgs, KkGoodsDetail>('goodsDetailNewApi', readRecord(kkGoodsDetailOf))
 /** GET /api/main/app/getInviteCode (token), arguments: none */
-export const inviteCode = endpoint('inviteCode')
+export const inviteCode = endpoint('inviteCode', shownData)
 /** GET /api/main/app/inviteNum (token), arguments: none */
-export const inviteNum = endpoint('inviteNum')
+export const inviteNum = endpoint('inviteNum', inviteCountsOf)
 /** GET /api/main/app/inviteRecord (token), arguments: none */
-export const getInviteRecord = endpoint('getInviteRecord')
+export const getInviteRecord = endpoint('getInviteRecord', invitedFriendsOf)
 /** GET /api/main/getScoreInfo (token), arguments: none */
-export const getScoreInfo = endpoint('getScoreInfo')
+export const getScoreInfo = endpoint('getScoreInfo', readRecord(scoreInfoOf))
 /** POST /api/main/app/userNums (token), arguments: body */
-export const scoreAdd = endpoint('scoreAdd')
+export const scoreAdd = endpoint<{ userNum: number; type: number; useType: number; remark: string }, SignInScore>('scoreAdd', signInOf)
 /** GET /api/main/scoreRankInfo (token), arguments: none */
-export const getScoreRankInfo = endpoint('getScoreRankInfo')
+export const getScoreRankInfo = endpoint('getScoreRankInfo', rankEntriesOf)

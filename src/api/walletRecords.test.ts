@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
 import { httpReply, ok, reply } from '@/testing/replies'
+import { shownData } from './decode'
 import {
   cashAccountOf,
   cashOrderOf,
@@ -11,7 +12,6 @@ import {
   readPayoutAccount,
   readPrizePosition,
   redPacketOf,
-  shownData,
   walletFigure,
   withdrawalOf,
 } from './walletRecords'

@@ -2,10 +2,7 @@
 // account and the coupon list, as their endpoints (./pay.ts, ./user.ts,
 // ./gold.ts) read them from the server's replies.
 import type { Reader } from './result'
-import { listOf, numberOf, readRecord, recordOf, shownText, type ServerRecord } from './decode'
-
-/** A value shown as the server sent it: a text or a finite number as text; '' for anything else. */
-export const shownData: Reader<string> = (data) => shownText(data)
+import { numberOf, readRecord, readRows, shownText, type ServerRecord } from './decode'
 
 /** A wallet figure as it came (a number or a decimal text); undefined when it reads as no number. */
 export type WalletFigure = number | string | undefined
@@ -111,11 +108,7 @@ export interface Friend {
 }
 
 /** The friends of a list; data that is no list reads as no friends. */
-export const readFriends: Reader<Friend[]> = (data) =>
-  listOf(data, (item) => {
-    const record = recordOf(item)
-    return record && { friendId: shownText(record.friendId), friendName: shownText(record.friendName) }
-  })
+export const readFriends: Reader<Friend[]> = readRows((record) => ({ friendId: shownText(record.friendId), friendName: shownText(record.friendName) }))
 
 /** The payout account: the holder's legal name and the Alipay account. */
 export interface PayoutAccount {

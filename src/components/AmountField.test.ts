@@ -29,7 +29,7 @@ describe('AmountField', () => {
     expect(updates).toEqual([amount])
   })
 
-  it('dismisses the system keyboard on focus', async () => {
+  it('dismisses the system keyboard on focus', () => {
     const host = document.body.appendChild(document.createElement('div'))
     const { wrapper, input } = field(2, '', host)
     expect(document.body.contains(input.element)).toBe(true)

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { Popup } from 'vant'
 import SkuModal from './SkuModal.vue'
 import { chooseCategory, chooseOption, initialState, type SkuCategory } from './skuSelection'
+import { skuCategoriesOf } from '@/api/goodsRecords'
 
+// the categories as the goods reply's reader gives them to the sheet
 function goods(): SkuCategory[] {
-  return [
+  return skuCategoriesOf([
     { name: '爱奇艺', icon: 'gift-o', childModelList: [
       { times: '月卡', price: '19.9', shopId: 'A1' },
       { times: '季卡', price: '49', shopId: 'A2' },
@@ -12,8 +15,8 @@ function goods(): SkuCategory[] {
     { name: '腾讯视频', icon: 'video-o', childModelList: [
       { times: '月卡', price: 18, shopId: 301 },
     ] },
-    { name: '坏记录', childModelList: 'not a list' as never },
-  ]
+    { name: '坏记录', childModelList: 'not a list' },
+  ])
 }
 
 function open(list = goods()) {
@@ -52,8 +55,8 @@ describe('option selection', () => {
     chooseCategory(list, state, 1)
     chooseOption(list, state, 0)
     expect(list.map((c) => c.select === true)).toEqual([false, true, false])
-    expect(list[0].childModelList!.map((o) => o.select === true)).toEqual([false, false])
-    expect(list[1].childModelList![0].select).toBe(true)
+    expect(list[0].childModelList.map((o) => o.select === true)).toEqual([false, false])
+    expect(list[1].childModelList[0].select).toBe(true)
   })
 })
 
@@ -91,20 +94,21 @@ describe('SkuModal', () => {
   it('asks to be hidden from the close icon and the mask', async () => {
     const w = open()
     await w.find('[aria-label="关闭"]').trigger('click')
-    await w.findComponent({ name: 'VanPopup' }).vm.$emit('click-overlay')
+    w.findComponent(Popup).vm.$emit('click-overlay')
+    await w.vm.$nextTick()
     expect(w.emitted('update:value')).toEqual([[false], [false]])
   })
 
   it('follows a new price and a new list, keeping the chosen category', async () => {
     const w = open()
     await chips(w, 'category')[1].trigger('click')
-    await w.setProps({ money: '12', optionModelList: [{ name: 'X', childModelList: [] }, { name: 'Y', childModelList: [{ times: '年卡', price: 99, shopId: 'Y1' }] }] })
+    await w.setProps({ money: '12', optionModelList: skuCategoriesOf([{ name: 'X', childModelList: [] }, { name: 'Y', childModelList: [{ times: '年卡', price: 99, shopId: 'Y1' }] }]) })
     expect(price(w)).toBe('12')
     expect(chips(w, 'option').map((c) => c.text())).toEqual(['年卡'])
   })
 
   it('survives a list that is not a list', () => {
-    const w = mount(SkuModal, { props: { value: true, money: '1', optionModelList: null as never } })
+    const w = mount(SkuModal, { props: { value: true, money: '1', optionModelList: skuCategoriesOf(null) } })
     expect(chips(w, 'category')).toHaveLength(0)
     expect(chips(w, 'option')).toHaveLength(0)
   })

@@ -8,30 +8,30 @@ import { httpReply } from '@/testing/replies'
 
 type Reply = { code: number; message?: string; data?: unknown }
 let t: ReturnType<typeof installTestPlatform>
-let replies: Record<string, (o: HttpRequestOptions) => Reply>
+let replies: Partial<Record<string, (o: HttpRequestOptions) => Reply>>
 let wrapper: VueWrapper | undefined
 let keys = 0
 
 /** What a request sent: its query values and its body. */
 function sent(o: HttpRequestOptions): Record<string, unknown> {
   const query = Object.fromEntries(new URL(o.url, 'http://x').searchParams)
-  return { ...query, ...(o.data && typeof o.data === 'object' ? (o.data as object) : {}) }
+  return { ...query, ...(o.data && typeof o.data === 'object' ? o.data : {}) }
 }
 
 beforeEach(() => {
   keys = 0
   replies = {
     '/api/main/captcha/create': () => ({ code: 200, data: { key: `k${++keys}` } }),
-    '/api/main/captcha/mainImg': (o) => ({ code: 200, data: { url: `http://img/main-${sent(o).key}.png` } }),
+    '/api/main/captcha/mainImg': (o) => ({ code: 200, data: { url: `http://img/main-${String(sent(o).key)}.png` } }),
     '/api/main/captcha/minorImg': () => ({ code: 200, data: { url: 'http://img/piece.png?s=1' } }),
     '/api/main/captcha/verify': () => ({ code: 200, message: '验证成功' }),
     '/api/main/app/loginSwitch': () => ({ code: 200, data: false }),
   }
   t = installTestPlatform({
-    http: async (o) => {
+    http: (o) => {
       const path = new URL(o.url, 'http://x').pathname
       const handler = replies[path]
-      if (!handler) throw { errMsg: `unexpected ${path}` }
+      if (!handler) throw new Error(`unexpected ${path}`)
       return httpReply(handler(o))
     },
   })
@@ -93,7 +93,7 @@ describe('loading', () => {
     ['a reply without a key', { code: 200, data: null }, '图片生成失败请重新生成'],
     ['a reply with a wrongly typed key', { code: 200, data: { key: { a: 1 } } }, '图片生成失败请重新生成'],
   ])('%s toasts and keeps showing "加载中"', async (_name, reply, shown) => {
-    replies['/api/main/captcha/create'] = () => reply as Reply
+    replies['/api/main/captcha/create'] = () => reply
     await open()
     expect(toasts()).toContain(shown)
     expect(wrapper!.find('img').exists()).toBe(false)

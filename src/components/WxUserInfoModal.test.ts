@@ -12,7 +12,7 @@ beforeEach(() => {
   w = installTestWeChat()
 })
 
-const stored = () => JSON.parse(t.storage.data.get('userInfo') ?? 'null')
+const stored = (): unknown => JSON.parse(t.storage.data.get('userInfo') ?? 'null')
 
 async function chooseAvatar(wrapper: ReturnType<typeof mount>) {
   w.image.pickNext(testPicture('me.png'))
@@ -66,7 +66,7 @@ describe('WxUserInfoModal', () => {
     await flushPromises()
     answers[0]()
     await flushPromises()
-    expect(stored().headImage).toBe('https://img.test/2.png')
+    expect(stored()).toMatchObject({ headImage: 'https://img.test/2.png' })
   })
 
   it('stores nothing when no user is stored', async () => {

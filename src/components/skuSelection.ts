@@ -1,23 +1,9 @@
 // What the option sheet does when a category or an option is tapped. The
 // sheet marks its choice with a `select` flag on the caller's own records.
-import { asRecords, shownText } from '@/utils/records'
+import { shownText } from '@/utils/records'
+import type { SkuCategory } from '@/api/goodsRecords'
 
-export interface SkuOption {
-  times?: string
-  icon?: string
-  price?: string | number
-  shopId?: string | number
-  select?: boolean
-  [key: string]: unknown
-}
-
-export interface SkuCategory {
-  name?: string
-  icon?: string
-  childModelList?: SkuOption[]
-  select?: boolean
-  [key: string]: unknown
-}
+export type { SkuCategory, SkuOption } from '@/api/goodsRecords'
 
 export interface SkuState {
   /** Shop id of the option last tapped; '' when none was. */
@@ -30,23 +16,13 @@ export interface SkuState {
   index2: number
 }
 
-/** The categories of a list from the caller, skipping anything that is not a record. */
-export function categoriesOf(list: unknown): SkuCategory[] {
-  return asRecords(list) as SkuCategory[]
-}
-
-/** The options of a category, skipping anything that is not a record. */
-export function optionsOf(category: SkuCategory | undefined): SkuOption[] {
-  return asRecords(category?.childModelList) as SkuOption[]
-}
-
-export function initialState(money: unknown): SkuState {
+export function initialState(money: string | number): SkuState {
   return { shopId: '', moneyValue: shownText(money), index1: 0, index2: -1 }
 }
 
 /** Category i becomes the chosen one; no option of it is chosen yet. The shop id and price stay. */
-export function chooseCategory(list: SkuCategory[], state: SkuState, i: number): void {
-  const category = list[i]
+export function chooseCategory(list: readonly SkuCategory[], state: SkuState, i: number): void {
+  const category = i < 0 ? undefined : list.at(i)
   if (!category) return
   for (const other of list) if (other !== category && other.select) other.select = false
   category.select = true
@@ -59,19 +35,19 @@ export function chooseCategory(list: SkuCategory[], state: SkuState, i: number):
  * id. Only one option is marked at a time, across every category, since only
  * one shop id is kept.
  */
-export function chooseOption(list: SkuCategory[], state: SkuState, j: number): void {
-  const option = optionsOf(list[state.index1])[j]
+export function chooseOption(list: readonly SkuCategory[], state: SkuState, j: number): void {
+  const option = j < 0 ? undefined : list.at(state.index1)?.childModelList.at(j)
   if (!option) return
   for (const category of list) {
-    for (const other of optionsOf(category)) if (other !== option && other.select) other.select = false
+    for (const other of category.childModelList) if (other !== option && other.select) other.select = false
   }
   option.select = true
   state.index2 = j
-  state.moneyValue = shownText(option.price)
-  state.shopId = shownText(option.shopId)
+  state.moneyValue = option.price
+  state.shopId = option.shopId
 }
 
 /** What "立即购买" hands to the caller. */
-export function buyPayload(state: SkuState, money: unknown): { shopId: string; money: string } {
+export function buyPayload(state: SkuState, money: string | number): { shopId: string; money: string } {
   return { shopId: state.shopId, money: shownText(money) }
 }

@@ -2,15 +2,21 @@
 // after opening it, and when the page unloads.
 import { appGlobals } from '@/services/store'
 import { platform } from '@/platform'
-import type { SharePayload } from '@/platform/types'
+import type { ShareKind, SharePayload } from '@/platform/types'
 import type { PageTimers } from '@/composables/usePageTimers'
 
 const SHARE_CLOSE_MS = 5000
 
+/** A share kind that can close its open panel (the browser's stand-in can). */
+function isClosable(kind: ShareKind): kind is ShareKind & { close(): void } {
+  return 'close' in kind && typeof kind.close === 'function'
+}
+
 /** Closes the open panel; kinds without a close operation simply stay as they are. */
 function closePanel(): void {
   try {
-    ;(platform.share as { close?: () => void }).close?.()
+    const share = platform.share
+    if (isClosable(share)) share.close()
   } catch (error) {
     console.warn('closing the share panel failed', error)
   }

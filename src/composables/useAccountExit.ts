@@ -1,7 +1,6 @@
 // Leaving the account: logging out on this phone, and deleting the account at
 // the server after the person has confirmed it. Either ends on `home`.
 import { platform } from '@/platform'
-import { isOk, replyOf } from '@/api/decode'
 import { loginOut, logoutOff } from '@/api/user'
 import { reLaunch } from '@/services/services'
 import { usePageNavigation } from '@/services/pageNavigation'
@@ -18,7 +17,7 @@ export function useAccountExit(home: PageUrl) {
     // The request takes the token before the record goes. The person is logged
     // out here whatever the server answers, so its answer is not read: a refusal
     // must not read as if they were still logged in.
-    void replyOf(loginOut())
+    void loginOut()
     forgetUser()
     void reLaunch(home)
   }
@@ -34,13 +33,11 @@ export function useAccountExit(home: PageUrl) {
         confirmText: '确认',
       })
       if (!answer.confirm) return
-      const reply = await replyOf(logoutOff)
-      // no reply: the request function has told why
-      if (!reply) return
-      if (isOk(reply)) {
+      const res = await logoutOff()
+      if (res.ok) {
         forgetUser()
         void navigation.reLaunch(home)
-      } else showRefusal(reply, '注销失败', { icon: 'error', duration: 2000 })
+      } else if (res.why !== 'unanswered') showRefusal(res, '注销失败', { icon: 'error', duration: 2000 })
     } catch (error) {
       console.warn('the deletion dialog failed', error)
     } finally {

@@ -21,9 +21,9 @@ export function useCodeRequest(field: Readonly<Ref<CodeCountdown | undefined>>, 
     if (!field.value?.canGetCode) return msg('倒计时结束后再发送')
     void asking.run(async () => {
       platform.feedback.showLoading({ title: '正在获取验证码' })
-      try {
-        await sendMessage({ phone, operation })
-      } catch {
+      // any answer starts the countdown; only a call that got none says it failed
+      const sent = await sendMessage({ phone, operation })
+      if (sent.why === 'unanswered') {
         platform.feedback.hideLoading()
         msg('短信发送失败')
         return

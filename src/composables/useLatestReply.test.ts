@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { ApiReply } from '@/api/request'
+import { UNANSWERED, type ApiResult } from '@/api/result'
 import { useLatestReply } from './useLatestReply'
 
-const reply = (data: unknown): ApiReply => ({ code: 200, message: '', data })
+const reply = (data: unknown): ApiResult<unknown> => ({ ok: true, data, message: '' })
 /** A call answered after `ms`. */
-const after = (ms: number, value: ApiReply) => () => new Promise<ApiReply>((resolve) => setTimeout(() => resolve(value), ms))
+const after = (ms: number, value: ApiResult<unknown>) => () => new Promise<ApiResult<unknown>>((resolve) => setTimeout(() => resolve(value), ms))
 
 describe('useLatestReply', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -21,9 +21,9 @@ describe('useLatestReply', () => {
     expect(await first).toBeUndefined()
   })
 
-  it('gives undefined for a failed call and keeps working', async () => {
+  it('hands on a call that got no answer as it came, and keeps working', async () => {
     const latest = useLatestReply()
-    expect(await latest.run(() => Promise.reject({ errMsg: 'timeout' }))).toBeUndefined()
+    expect(await latest.run(() => Promise.resolve(UNANSWERED))).toEqual(UNANSWERED)
     expect(await latest.run(() => Promise.resolve(reply(1)))).toEqual(reply(1))
   })
 

@@ -1,8 +1,7 @@
 // A guard that keeps only the latest reply of a request: each new call makes
-// the replies of the calls before it stale, and a stale reply, a failed call or
-// a call after the guard stopped (the page closed) gives undefined.
+// the replies of the calls before it stale, and a stale reply or a call after
+// the guard stopped (the page closed) gives undefined.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import type { ApiReply } from '@/api/request'
 import type { ApiResult } from '@/api/result'
 import { onUnload } from '@/platform/runtime'
 
@@ -12,11 +11,8 @@ export interface LatestReplyOptions {
 }
 
 export interface LatestReply {
-  /**
-   * Sends the call; resolves with its reply while it is the latest call,
-   * undefined otherwise (and when a call in the old envelope form got no answer).
-   */
-  run<R extends ApiReply | ApiResult<unknown>>(call: () => Promise<R>): Promise<R | undefined>
+  /** Sends the call; resolves with its result while it is the latest call, undefined otherwise. */
+  run<R extends ApiResult<unknown>>(call: () => Promise<R>): Promise<R | undefined>
   /** Makes every reply on its way stale, without sending anything. */
   drop(): void
   /** Drops every reply from now on. */
@@ -28,18 +24,14 @@ export interface LatestReply {
 export function useLatestReply(options: LatestReplyOptions = {}): LatestReply {
   let round = 0
   let stopped = false
+  /** The call asked as `asked` is still the latest, and the guard runs (read after an await, so a function). */
+  const isLatest = (asked: number): boolean => !stopped && asked === round
   const guard: LatestReply = {
-    async run<R extends ApiReply | ApiResult<unknown>>(call: () => Promise<R>): Promise<R | undefined> {
+    async run<R extends ApiResult<unknown>>(call: () => Promise<R>): Promise<R | undefined> {
       const asked = ++round
       if (stopped) return undefined
-      let reply: R | undefined
-      try {
-        reply = await call()
-      } catch {
-        // no answer: the request function has told the person
-        reply = undefined
-      }
-      return stopped || asked !== round ? undefined : reply
+      const result = await call()
+      return isLatest(asked) ? result : undefined
     },
     drop() {
       round++

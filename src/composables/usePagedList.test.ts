@@ -1,21 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiReply } from '@/api/request'
+import { readPage, type PageRows, type ServerRecord } from '@/api/decode'
+import { resultOf, UNANSWERED, type ApiResult } from '@/api/result'
 import { usePagedList } from './usePagedList'
 
 type Row = { id: number }
 const page = (ids: number[], totalRows?: unknown, pageNo?: unknown): ApiReply => ({ code: 200, message: '', data: { rows: ids.map((id) => ({ id })), totalRows, pageNo } })
 
-/** A server whose answers are handed out by the test, each after `ms`. */
+const asRow = (record: ServerRecord): Row | undefined => (typeof record.id === 'number' ? { id: record.id } : undefined)
+
+/** A server whose answers are handed out by the test, each after `ms`, read as an endpoint reads its pages. */
 function server(ms = 100) {
   const asked: number[] = []
   const answers = new Map<number, ApiReply | 'fail'>()
   const fetch = vi.fn((pageNo: number) => {
     asked.push(pageNo)
-    return new Promise<ApiReply>((resolve, reject) => {
+    return new Promise<ApiResult<PageRows<Row>>>((resolve) => {
       setTimeout(() => {
         const answer = answers.get(pageNo)
-        if (answer === 'fail' || !answer) reject({ errMsg: 'timeout' })
-        else resolve(answer)
+        resolve(answer === 'fail' || !answer ? UNANSWERED : resultOf(answer, readPage(asRow)))
       }, ms)
     })
   })
@@ -30,7 +33,7 @@ describe('usePagedList', () => {
     const s = server()
     s.answers.set(1, page([1, 2], 3, 1)).set(2, page([3], 3, 2))
     const onPage = vi.fn()
-    const list = usePagedList<Row>({ fetch: s.fetch, onPage, row: (r) => (typeof r.id === 'number' ? { id: r.id } : undefined) })
+    const list = usePagedList<Row>({ load: s.fetch, onPage })
     expect(list.hasMore.value).toBe(false)
     const first = list.reload()
     expect(list.busy.value).toBe(true)
@@ -59,7 +62,7 @@ describe('usePagedList', () => {
   ])('is loading, not empty, until the first page had its answer: %s', async (_, answer, emptyAfter) => {
     const s = server()
     s.answers.set(1, answer)
-    const list = usePagedList({ fetch: s.fetch })
+    const list = usePagedList({ load: s.fetch })
     const seen = () => [list.firstLoading.value, list.firstPageDone.value, list.rows.value.length === 0]
     expect(seen()).toEqual([false, false, true])
     const first = list.reload()
@@ -84,7 +87,7 @@ describe('usePagedList', () => {
   it('drops the reply for the list before a reload', async () => {
     const s = server()
     s.answers.set(1, page([1], 5, 1))
-    const list = usePagedList({ fetch: s.fetch })
+    const list = usePagedList({ load: s.fetch })
     void list.reload()
     await vi.advanceTimersByTimeAsync(50)
     s.answers.set(1, page([9], 1, 1))
@@ -101,7 +104,7 @@ describe('usePagedList', () => {
   it("'fullPage' goes on while pages come full; the asked page counts when pageFrom is 'asked'", async () => {
     const s = server()
     s.answers.set(1, page([1, 2], undefined, 7)).set(2, page([3]))
-    const list = usePagedList({ fetch: s.fetch, more: 'fullPage', pageSize: 2, pageFrom: 'asked' })
+    const list = usePagedList({ load: s.fetch, more: 'fullPage', pageSize: 2, pageFrom: 'asked' })
     const first = list.reload()
     await vi.advanceTimersByTimeAsync(100)
     await first
@@ -117,7 +120,7 @@ describe('usePagedList', () => {
     const s = server()
     const onRefused = vi.fn()
     s.answers.set(1, page([1], 4, 1)).set(2, 'fail')
-    const list = usePagedList({ fetch: s.fetch, onRefused })
+    const list = usePagedList({ load: s.fetch, onRefused })
     const first = list.reload()
     await vi.advanceTimersByTimeAsync(100)
     await first
@@ -137,7 +140,7 @@ describe('usePagedList', () => {
   it('dropping a row keeps paging where it was: no page is asked again for it', async () => {
     const s = server()
     s.answers.set(1, page([1, 2], 2, 1))
-    const list = usePagedList<Row>({ fetch: s.fetch })
+    const list = usePagedList<Row>({ load: s.fetch })
     const first = list.reload()
     await vi.advanceTimersByTimeAsync(100)
     await first
@@ -151,7 +154,7 @@ describe('usePagedList', () => {
   it('refresh keeps the rows until page 1 comes, and keeps them when it does not; each load tells how it ended', async () => {
     const s = server()
     s.answers.set(1, page([1, 2], 4, 1)).set(2, page([3], 4, 2))
-    const list = usePagedList<Row>({ fetch: s.fetch })
+    const list = usePagedList<Row>({ load: s.fetch })
     const first = list.reload()
     await vi.advanceTimersByTimeAsync(100)
     expect(await first).toBe('page')
@@ -184,7 +187,7 @@ describe('usePagedList', () => {
   it('stop drops the reply on its way and asks nothing after', async () => {
     const s = server()
     s.answers.set(1, page([1], 1, 1))
-    const list = usePagedList({ fetch: s.fetch, stopOnUnload: false })
+    const list = usePagedList({ load: s.fetch, stopOnUnload: false })
     const first = list.reload()
     list.stop()
     await vi.advanceTimersByTimeAsync(100)

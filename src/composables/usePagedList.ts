@@ -2,18 +2,13 @@
 // at a time, and emptying the list (a reload, another tab) drops the replies
 // still on their way for the list before it.
 import { computed, getCurrentScope, onScopeDispose, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import type { ApiReply } from '@/api/request'
 import type { ApiResult, NotUsable } from '@/api/result'
-import { pageRows, replyOf, type PageRows, type ServerRecord } from '@/api/decode'
+import type { PageRows } from '@/api/decode'
 import { onUnload } from '@/platform/runtime'
 
 export interface PagedListOptions<T> {
   /** Asks the server for one page (counting from 1), read by the endpoint's page reader (`readPage`). */
-  load?: (pageNo: number) => Promise<ApiResult<PageRows<T>>>
-  /** Asks the server for one page (counting from 1). */
-  fetch?: (pageNo: number) => Promise<ApiReply>
-  /** With `fetch`: reads one record into a row; undefined leaves it out. Default: the record as it came. */
-  row?: (record: ServerRecord) => T | undefined
+  load: (pageNo: number) => Promise<ApiResult<PageRows<T>>>
   /**
    * When there is more to load: 'total' while fewer rows are loaded than the
    * reply's `totalRows` (default); 'fullPage' while the last page came with
@@ -25,7 +20,7 @@ export interface PagedListOptions<T> {
   /** The page a reply counts as: the reply's own `pageNo` when it gave one (default), or always the page asked. */
   pageFrom?: 'reply' | 'asked'
   /** A reply with another code than 200 (login expiry and the like), or one that is no envelope. */
-  onRefused?: (reply: ApiReply | NotUsable<PageRows<T>>) => void
+  onRefused?: (reply: NotUsable<PageRows<T>>) => void
   /** Each usable page, after its rows were appended. */
   onPage?: (page: PageRows<T>) => void
   /** Drop every reply once the page closes or the component using it unmounts (default true). */
@@ -78,33 +73,7 @@ export interface PagedList<T> {
   stop(): void
 }
 
-/** The rows `read` makes of the records; those it cannot read are left out. */
-function rowsOf<T>(records: ServerRecord[], read: (record: ServerRecord) => T | undefined): T[] {
-  const taken: T[] = []
-  for (const record of records) {
-    const row = read(record)
-    if (row !== undefined) taken.push(row)
-  }
-  return taken
-}
-
-/** One page asked of the server: its rows, the refusal, or 'failed' when no answer came. */
-async function pageOf<T>(options: PagedListOptions<T>, asked: number): Promise<{ page: PageRows<T> } | { refused: ApiReply | NotUsable<PageRows<T>> } | 'failed'> {
-  if (options.load) {
-    const result = await options.load(asked)
-    if (result.ok) return { page: result.data }
-    return result.why === 'unanswered' ? 'failed' : { refused: result }
-  }
-  if (!options.fetch) return 'failed'
-  const fetch = options.fetch
-  const reply = await replyOf(() => fetch(asked))
-  if (!reply) return 'failed'
-  const page = pageRows(reply)
-  if (!page) return { refused: reply }
-  return { page: { ...page, rows: rowsOf(page.rows, options.row ?? ((record: ServerRecord) => record as T)), sent: page.rows.length } }
-}
-
-export function usePagedList<T = ServerRecord>(options: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const rows = shallowRef<T[]>([])
   const total = shallowRef(0)
   const pageNo = shallowRef(0)
@@ -126,16 +95,16 @@ export function usePagedList<T = ServerRecord>(options: PagedListOptions<T>): Pa
     if (busy.value || stopped) return 'skipped'
     busy.value = true
     const mine = round
-    const outcome = await pageOf(options, asked)
+    const result = await options.load(asked)
     if (mine !== round) return 'dropped'
     busy.value = false
     firstPageDone.value = true
-    if (outcome === 'failed') return 'failed'
-    if ('refused' in outcome) {
-      options.onRefused?.(outcome.refused)
+    if (!result.ok) {
+      if (result.why === 'unanswered') return 'failed'
+      options.onRefused?.(result)
       return 'refused'
     }
-    const { page } = outcome
+    const page = result.data
     const taken = page.rows
     if (replace) {
       rows.value = taken

@@ -18,7 +18,7 @@ beforeEach(() => {
     storage: { userInfo: JSON.stringify(record) },
     http: (o: HttpRequestOptions) => {
       if (o.url.endsWith('/api/main/app/commonMessage')) return ok()
-      if (answer === 'no reply') throw { errMsg: 'Network Error' }
+      if (answer === 'no reply') throw new Error('Network Error')
       return httpReply(answer)
     },
   })
@@ -26,7 +26,7 @@ beforeEach(() => {
 
 const calls = (path: string) => t.http.requests.filter((r) => r.url.endsWith(path)).map((r) => r.data)
 const toasts = () => t.feedback.toasts.map((x) => x.title)
-const stored = () => JSON.parse(t.storage.data.get('userInfo')!) as Record<string, unknown>
+const stored = (): unknown => JSON.parse(t.storage.data.get('userInfo')!)
 
 function binding(options: Partial<PhoneBindingOptions> = {}) {
   const started: number[] = []

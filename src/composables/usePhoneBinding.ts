@@ -8,8 +8,6 @@ import { ref, type Ref } from 'vue'
 import { msg } from '@/services/services'
 import { showRefusal } from '@/utils/refusal'
 import { bindPhone } from '@/api/user'
-import { isOk, shownText } from '@/api/decode'
-import type { ApiReply } from '@/api/request'
 import { updateUser } from '@/utils/user'
 import { useCodeRequest, type CodeCountdown } from './useCodeRequest'
 import { useInFlight } from './useInFlight'
@@ -21,8 +19,8 @@ export interface PhoneBindingOptions {
   phone?: Ref<string>
   /** An empty number is refused with "请输入手机号" before the code request's own check. */
   requirePhone?: boolean
-  /** The invite code in a taken binding's `data` (default: the data shown as text). */
-  inviteCodeOf?: (data: unknown) => string
+  /** The invite code of the text a taken binding gives back (default: that text). */
+  inviteCodeOf?: (text: string) => string
   /** The text shown for a refusal whose reply has no message of its own (default "绑定失败"). */
   refusalText?: string
   /** The number the field shows after a refusal (default: empty). */
@@ -47,26 +45,22 @@ export function usePhoneBinding(options: PhoneBindingOptions): PhoneBinding {
   const phone = options.phone ?? ref('')
   const code = ref('')
   const askCode = useCodeRequest(options.codeField, 'BIND')
-  const inviteCodeOf = options.inviteCodeOf ?? shownText
+  const inviteCodeOf = options.inviteCodeOf ?? ((text: string) => text)
   const sending = useInFlight()
 
   async function submit(): Promise<void> {
     await sending.run(async () => {
       const typed = phone.value
-      let reply: ApiReply
-      try {
-        reply = await bindPhone({ phone: typed, code: code.value })
-      } catch {
-        // no reply: the request function has shown why; the dialog keeps what was typed
-        return
-      }
-      if (isOk(reply)) {
-        const inviteCode = inviteCodeOf(reply.data)
+      const res = await bindPhone({ phone: typed, code: code.value })
+      // no answer: the request function has shown why; the dialog keeps what was typed
+      if (res.why === 'unanswered') return
+      if (res.ok) {
+        const inviteCode = inviteCodeOf(res.data)
         updateUser({ inviteCode, phone: typed })
         options.onBound?.(inviteCode, typed)
       } else {
         phone.value = options.phoneAfterRefusal?.() ?? ''
-        showRefusal(reply, options.refusalText ?? '绑定失败')
+        showRefusal(res, options.refusalText ?? '绑定失败')
       }
       shown.value = false
     })

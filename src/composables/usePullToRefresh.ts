@@ -26,12 +26,15 @@ export function usePullToRefresh(options: PullToRefreshOptions) {
     if (!on) refreshShown.value = false
   })
 
+  function firstY(touches: ArrayLike<Touch>): number | undefined {
+    return touches.length > 0 ? touches[0].clientY : undefined
+  }
   function touchstart(event: TouchEvent): void {
     fingerDown = true
-    pullFrom = (options.list.value?.scrollTop ?? 0) <= 0 ? event.touches[0]?.clientY : undefined
+    pullFrom = (options.list.value?.scrollTop ?? 0) <= 0 ? firstY(event.touches) : undefined
   }
   function touchmove(event: TouchEvent): void {
-    const y = event.touches[0]?.clientY
+    const y = firstY(event.touches)
     if (pullFrom === undefined || y === undefined || pulled.value || y - pullFrom < distance) return
     pulled.value = true
     options.onPull()

@@ -1,9 +1,8 @@
 // The slide captcha's behaviour: loading a puzzle, following the piece and
 // sending its position when the user lets go.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
-import type { ApiReply } from '@/api/request'
-import { recordOf } from '@/api/decode'
-import type { CaptchaApi, CaptchaError } from '@/api/captcha'
+import type { CaptchaApi } from '@/api/captcha'
+import { failureMessage } from '@/api/result'
 
 /** The width in px of the server's background picture. */
 const PICTURE_WIDTH = 679
@@ -31,30 +30,43 @@ export interface CaptchaDeps {
   now?: () => number
 }
 
-function errorText(error: unknown): string {
-  const text = (error as CaptchaError | undefined)?.msg
-  return typeof text === 'string' && text !== '' ? text : ''
-}
-
-function fieldOf(reply: ApiReply, name: 'key' | 'url'): string {
-  const value = recordOf(reply?.data)?.[name]
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+interface CaptchaState {
+  key: string
+  mainImg: string
+  minorImg: string
+  x: number
+  msg: string
+  color: '' | 'green' | 'red'
+  msgText: string
+  dragging: boolean
+  verifying: boolean
 }
 
 function withStamp(url: string, now: number): string {
   return `${url}${url.includes('?') ? '&' : '?'}v=${now}`
 }
 
+/** The puzzle's key and pictures; the text to show when they did not come ('' for the fixed one). */
+async function fetchPuzzle(api: CaptchaApi, mobile: string): Promise<{ key: string; main: string; minor: string } | { failed: string }> {
+  const created = await api.createCode({ phone: mobile })
+  if (!created.ok) return { failed: failureMessage(created) }
+  const key = created.data
+  const [main, minor] = await Promise.all([api.createMainImg({ key }), api.createMinor({ key })])
+  if (!main.ok) return { failed: failureMessage(main) }
+  if (!minor.ok) return { failed: failureMessage(minor) }
+  return { key, main: main.data, minor: minor.data }
+}
+
 /** The captcha's state and actions; its pending timers and loads end with the calling scope. */
 export function useSlideCaptcha(deps: CaptchaDeps) {
   const now = deps.now ?? Date.now
-  const state = reactive({
+  const state = reactive<CaptchaState>({
     key: '',
     mainImg: '',
     minorImg: '',
     x: REST_X,
     msg: IDLE_TEXT,
-    color: '' as '' | 'green' | 'red',
+    color: '',
     msgText: '加载中',
     dragging: false,
     verifying: false,
@@ -72,23 +84,17 @@ export function useSlideCaptcha(deps: CaptchaDeps) {
 
   async function load(mobile: string) {
     const run = ++loadRun
-    try {
-      const created = await deps.api.createCode({ phone: mobile })
-      const key = fieldOf(created, 'key')
-      if (!key) throw {}
-      const [main, minor] = await Promise.all([deps.api.createMainImg({ key }), deps.api.createMinor({ key })])
-      const mainUrl = fieldOf(main, 'url')
-      const minorUrl = fieldOf(minor, 'url')
-      if (!mainUrl || !minorUrl) throw {}
-      if (run !== loadRun) return
-      const stamp = now()
-      state.key = key
-      state.mainImg = withStamp(mainUrl, stamp)
-      state.minorImg = withStamp(minorUrl, stamp)
-      state.x = REST_X
-    } catch (error) {
-      if (run === loadRun) deps.toast(errorText(error) || LOAD_FAILED)
+    const puzzle = await fetchPuzzle(deps.api, mobile)
+    if (run !== loadRun) return
+    if ('failed' in puzzle) {
+      deps.toast(puzzle.failed || LOAD_FAILED)
+      return
     }
+    const stamp = now()
+    state.key = puzzle.key
+    state.mainImg = withStamp(puzzle.main, stamp)
+    state.minorImg = withStamp(puzzle.minor, stamp)
+    state.x = REST_X
   }
 
   /** A move of the piece; only moves that come from a touch count. */
@@ -111,30 +117,29 @@ export function useSlideCaptcha(deps: CaptchaDeps) {
     state.verifying = true
     state.msg = '验证中...'
     state.color = ''
-    try {
-      await deps.api.vervifyCode({ key: state.key, x })
-      state.verifying = false
+    const verdict = await deps.api.vervifyCode({ key: state.key, x })
+    state.verifying = false
+    if (verdict.ok) {
       deps.onSuccess(x)
       state.msg = '验证成功'
       state.color = 'green'
       later(300, deps.onClose)
-    } catch (error) {
-      state.verifying = false
-      state.dragging = false
-      shake(state.x)
-      const text = errorText(error) || '验证失败'
-      state.color = 'red'
-      if (text === TOO_MANY) {
-        state.msg = TOO_MANY_SHOWN
-        later(500, () => void load(mobile))
-      } else {
-        state.msg = text
-      }
-      later(3500, () => {
-        state.msg = IDLE_TEXT
-        state.color = ''
-      })
+      return
     }
+    state.dragging = false
+    shake(state.x)
+    const text = failureMessage(verdict) || '验证失败'
+    state.color = 'red'
+    if (text === TOO_MANY) {
+      state.msg = TOO_MANY_SHOWN
+      later(500, () => void load(mobile))
+    } else {
+      state.msg = text
+    }
+    later(3500, () => {
+      state.msg = IDLE_TEXT
+      state.color = ''
+    })
   }
 
   function dispose() {

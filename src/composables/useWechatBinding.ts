@@ -2,7 +2,6 @@
 // the server. The stored user record takes the WeChat name and picture, and
 // `onBound` is told the name.
 import { platform } from '@/platform'
-import { isOk, recordOf, replyOf, shownText } from '@/api/decode'
 import { bindWx } from '@/api/pay'
 import { msg, toastTip } from '@/services/services'
 import { showRefusal } from '@/utils/refusal'
@@ -17,7 +16,7 @@ export function useWechatBinding(onBound: (nickname: string) => void): () => Pro
   async function authorisation(): Promise<string> {
     try {
       const result = await platform.wechat.login()
-      return typeof result?.code === 'string' ? result.code : ''
+      return result.code
     } catch (error) {
       console.warn('WeChat authorisation failed', error)
       return ''
@@ -31,24 +30,23 @@ export function useWechatBinding(onBound: (nickname: string) => void): () => Pro
       pageTimers.setTimeout(() => toastTip('微信绑定失败', 'none', 3000), 500)
       return undefined
     }
-    return replyOf(() => bindWx({ code: authCode }))
+    return bindWx({ code: authCode })
   }
 
   return async function bind() {
-    const reply = await binding.run(ask)
-    // no reply: the request function has told why
-    if (!reply) return
-    if (!isOk(reply)) {
-      showRefusal(reply, '微信绑定失败')
+    const res = await binding.run(ask)
+    // no answer: the request function (or the authorisation) has told why
+    if (!res || res.why === 'unanswered') return
+    if (!res.ok) {
+      showRefusal(res, '微信绑定失败')
       return
     }
-    const data = recordOf(reply.data) ?? {}
-    const nickname = shownText(data.nickname)
+    const { nickname, headimgurl } = res.data
     onBound(nickname)
     msg('绑定成功')
     const fields: Partial<UserRecord> = {}
     if (nickname) fields.name = nickname
-    if (typeof data.headimgurl === 'string' && data.headimgurl) fields.headImage = data.headimgurl
+    if (headimgurl) fields.headImage = headimgurl
     updateUser(fields)
   }
 }

@@ -5,8 +5,8 @@ import { AppConfig } from './appConfig'
 
 describe('AppConfig', () => {
   it('names the version package.json holds', () => {
-    const pkg = JSON.parse(readFileSync(resolve(process.cwd(), 'package.json'), 'utf8')) as { version: string }
+    const pkg: unknown = JSON.parse(readFileSync(resolve(process.cwd(), 'package.json'), 'utf8'))
     expect(AppConfig.appInfo.version).toBe('1.1.5')
-    expect(pkg.version).toBe(AppConfig.appInfo.version)
+    expect(pkg).toHaveProperty('version', AppConfig.appInfo.version)
   })
 })

@@ -30,7 +30,7 @@ export function inlineCodeOf(html: string): InlineCode {
     .map(([, , body]) => body)
     .filter((body) => body.trim() !== '')
   const handlers = [...html.matchAll(/<[a-z][^>]*>/gi)].flatMap(([tag]) =>
-    [...tag.matchAll(/\son[a-z]+\s*=\s*("([^"]*)"|'([^']*)')/gi)].map((m) => unescapeAttribute(m[2] ?? m[3] ?? '')))
+    [...tag.matchAll(/\son[a-z]+\s*=\s*("([^"]*)"|'([^']*)')/gi)].map((m) => unescapeAttribute(m.at(2) ?? m.at(3) ?? '')))
   return { scripts, handlers }
 }
 
@@ -95,7 +95,8 @@ export function contentSecurityPolicy(): Plugin {
     name: 'content-security-policy',
     enforce: 'post',
     configResolved(config) {
-      env = config.env as Variables
+      const entries: [string, unknown][] = Object.entries(config.env)
+      env = Object.fromEntries(entries.filter((entry): entry is [string, string] => typeof entry[1] === 'string'))
     },
     transformIndexHtml: {
       order: 'post',

@@ -68,7 +68,11 @@ export function readSettings(env: SettingVariables, here?: string) {
 export type Settings = ReturnType<typeof readSettings>
 
 // (the build reads this file outside Vite too, where import.meta.env is not set)
-export const settings: Settings = readSettings((import.meta.env ?? {}) as SettingVariables, typeof location !== 'undefined' ? location.origin : undefined)
+function viteVariables(): SettingVariables | undefined {
+  return import.meta.env
+}
+
+export const settings: Settings = readSettings(viteVariables() ?? {}, typeof location !== 'undefined' ? location.origin : undefined)
 
 /** The origin of an http(s) address, or undefined for anything else. */
 export function originOf(address: string): string | undefined {

@@ -46,7 +46,7 @@ describe('notice page', () => {
   })
 
   it('stays empty when no answer comes', async () => {
-    t.http.handler = () => { throw { errMsg: 'Network Error' } }
+    t.http.handler = () => { throw new Error('Network Error') }
     const { wrapper } = await open({ src: '1' })
     expect(wrapper.find('.rich-text').text()).toBe('')
   })

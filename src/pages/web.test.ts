@@ -9,7 +9,7 @@ import WebPage from './web.vue'
 
 let page: MountedPage | undefined
 let doubles: ReturnType<typeof installTestPlatform>
-beforeEach(async () => {
+beforeEach(() => {
   page?.wrapper.unmount()
   page = undefined
   doubles = installTestPlatform()

@@ -1,13 +1,12 @@
 // What the utility-bill pages (electricity, gas, water) share: the values a
-// chosen card hands to the order, the order body, the member flag, server
-// lists read defensively, the region tree for the picker and the fixed notes.
+// chosen card hands to the order, the order body, the member flag, the
+// suggestion rows' companies and the fixed notes.
 import { ref, type Ref } from 'vue'
 import { onLoad, onShow, usePage } from '@/platform/runtime'
-import type { ApiReply } from '@/api/request'
-import { isOk, listOf, numberOf, recordOf, replyOf } from '@/api/decode'
+import { numberOf } from '@/api/decode'
 import { checkHistory, getGasList, getPayOrder } from '@/api/pay'
 import { readUser } from '@/utils/user'
-import { historyList, idText, memberFlag, priceOf, productList, shownValue, type AccountHistoryEntry, type RechargeProduct } from './recharge'
+import { idText, memberFlag, priceOf, type AccountHistoryEntry, type RechargeProduct } from './recharge'
 import { createPayRoad, type CallerRow, type OrderType, type PayOrderRequest } from './road'
 import { followLoginExpiry, PRODUCT_LOGIN_EXPIRY } from './refusal'
 
@@ -17,8 +16,8 @@ export interface PickedCard {
   fullPayment: string | number | undefined
   goodsId: string
   shopId: string
-  channelType: unknown
-  thirdPlatform: unknown
+  channelType: string | number | undefined
+  thirdPlatform: string | number | undefined
 }
 
 export function emptyPick(): PickedCard {
@@ -50,10 +49,10 @@ export function billOrder(
   region?: { province: string; city: string },
 ): PayOrderRequest {
   const body: PayOrderRequest = {
-    amount: pick.price as string | number,
+    amount: pick.price,
     type: 'alipay',
     orderType,
-    fullPayment: pick.fullPayment as string | number,
+    fullPayment: pick.fullPayment,
     phoneNumber: account,
     businessType,
     goodsId: pick.goodsId,
@@ -78,47 +77,15 @@ export function useMemberFlag(): Ref<number> {
   return member
 }
 
-/** The products of a reply with code 200 whose data is a list; undefined otherwise. */
-export function productsOf(reply: ApiReply | undefined): RechargeProduct[] | undefined {
-  return isOk(reply) ? productList(reply.data) : undefined
-}
-
 /** A suggestion row's company as a tab index: a whole number below `last` is its own tab, anything else the tab `last`. */
-export function companyTab(accountType: unknown, last: number): number {
+export function companyTab(accountType: string | number | undefined, last: number): number {
   const n = numberOf(accountType)
   return n !== undefined && Number.isInteger(n) && n >= 0 && n < last ? n : last
 }
 
 /** A suggestion row's `accountType` as the business type of the order; the tab when it is not a number. */
-export function rowBusinessType(accountType: unknown, tab: number): number {
+export function rowBusinessType(accountType: string | number | undefined, tab: number): number {
   return numberOf(accountType) ?? tab
-}
-
-// ---- the region tree of the electricity page ---------------------------------
-
-/** One entry of the region tree as the picker takes it. */
-export interface RegionOption {
-  label: string
-  value: string
-  children?: RegionOption[]
-}
-
-/**
- * The server's region tree (entries with `label`, `value` and `children`) made
- * safe for the picker: entries that are not records are dropped, labels and
- * values become texts, and each column reaches down at most three levels.
- */
-export function regionTree(value: unknown, depth = 3): RegionOption[] {
-  if (depth <= 0) return []
-  const out: RegionOption[] = []
-  for (const record of listOf(value, recordOf)) {
-    const label = shownValue(record.label)
-    const option: RegionOption = { label, value: shownValue(record.value) || label }
-    const children = regionTree(record.children, depth - 1)
-    if (children.length) option.children = children
-    out.push(option)
-  }
-  return out
 }
 
 // ---- the fixed notes -----------------------------------------------------------
@@ -184,11 +151,13 @@ export function useGasGrid() {
   }
 
   async function projectList(index: number): Promise<void> {
-    const reply = await replyOf(() => getGasList({ index }))
-    if (followLoginExpiry(reply, PRODUCT_LOGIN_EXPIRY, page)) return
-    const list = productsOf(reply)
-    if (!list || index !== tab.value) return
-    grid.value = list
+    const result = await getGasList({ index })
+    if (!result.ok) {
+      followLoginExpiry(result, PRODUCT_LOGIN_EXPIRY, page)
+      return
+    }
+    if (index !== tab.value) return
+    grid.value = result.data
     clearChoice()
   }
 
@@ -200,8 +169,8 @@ export function useGasGrid() {
   }
 
   function checkItem(index: number): void {
-    const product = grid.value[index]
-    if (!product) return
+    const product = grid.value.at(index)
+    if (index < 0 || !product) return
     chosen.value = index
     picked = pickFrom(product, member.value, 'dataId')
   }
@@ -231,9 +200,8 @@ export function useBillAccount(historyType?: 'elec' | 'gas') {
   })
 
   async function getHistory(): Promise<void> {
-    const reply = await replyOf(() => checkHistory({ phone: account.value, type: historyType }))
-    const list = isOk(reply) ? historyList(reply.data) : undefined
-    if (list) rows.value = list
+    const result = await checkHistory({ phone: account.value, type: historyType })
+    if (result.ok) rows.value = result.data
   }
 
   function input(text: string): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountPaid, buyAgainTarget, detailStatus, figureText, moneyShown, orderFacts, rowButton, type OrderListKind, type OrderTab } from './orders'
+import { amountPaid, buyAgainTarget, detailStatus, figureText, moneyShown, rowButton, type OrderListKind, type OrderTab } from './orders'
 
 describe('row buttons by list, tab and status', () => {
   // statuses 0..9, each cell the button text or '-' for none
@@ -95,13 +95,5 @@ describe('order detail', () => {
   ])('a figure %o shows as %s', (value, text, shown) => {
     expect(figureText(value)).toBe(text)
     expect(moneyShown(figureText(value))).toBe(shown)
-  })
-
-  it('keeps the order facts that read as texts', () => {
-    expect(orderFacts([{ label: '订单编号', value: 'LS1' }, null, 'x', { label: '金额', value: 9.5 }, { label: {}, value: [] }])).toEqual([
-      { label: '订单编号', value: 'LS1' },
-      { label: '金额', value: '9.5' },
-    ])
-    expect(orderFacts({ label: 'a' })).toEqual([])
   })
 })

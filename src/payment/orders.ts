@@ -4,8 +4,10 @@
 import { navigateTo, switchTab } from '@/services/services'
 import type { PagePath, PageUrl } from '@/utils/pageUrl'
 import { numSub } from '@/utils/money'
-import { listOf, recordOf, shownText } from '@/api/decode'
-import type { OrderType } from './road'
+import { shownText } from '@/api/decode'
+import { isOrderType, statusOf, type OrderType } from '@/api/payRecords'
+
+export { statusOf }
 
 /** The three order lists. */
 export type OrderListKind = 'goods' | 'utility' | 'bill'
@@ -50,13 +52,6 @@ const buttonTables: Record<OrderListKind, Record<OrderTab, StatusButtons>> = {
   goods: { 0: allOfGoods, 1: awaiting, 2: doneOfGoods },
   utility: { 0: allOfGoods, 1: awaiting, 2: doneOfUtility },
   bill: { 0: allOfBill, 1: awaiting, 2: doneOfBill },
-}
-
-/** An order status number, or undefined when the server sent none that reads as one. */
-export function statusOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim())
-  return undefined
 }
 
 /** The button of a row with this status on a tab of a list; undefined = no action. */
@@ -146,8 +141,8 @@ const rechargePages: Partial<Record<OrderType, PagePath>> = {
 
 /** The address "buy again" opens for an order, or null when it leads nowhere (water, points, unknown). */
 export function buyAgainTarget(type: unknown, account: unknown): { tab: true; url: PagePath } | { tab: false; url: PageUrl } | null {
-  if (typeof type === 'string' && type in rechargePages) {
-    const page = rechargePages[type as OrderType]
+  if (isOrderType(type) && type in rechargePages) {
+    const page = rechargePages[type]
     if (!page) return null
     const phone = addressAccount(account)
     return { tab: false, url: phone ? `${page}?phone=${phone}` : page }
@@ -229,11 +224,4 @@ export function amountPaid(payValue: unknown, platformDiscount: unknown, memberD
 /** A figure with "￥" before it; a missing one without. */
 export function moneyShown(figure: string): string {
   return figure === MISSING_FIGURE ? figure : `￥${figure}`
-}
-
-/** The order facts of a detail reply: entries with a label or a value, as texts. */
-export function orderFacts(list: unknown): { label: string; value: string }[] {
-  return listOf(list, recordOf)
-    .map((item) => ({ label: shownText(item.label), value: shownText(item.value) }))
-    .filter((item) => item.label !== '' || item.value !== '')
 }

@@ -1,48 +1,9 @@
-// The records the recharge pages share: face-value products and account
-// suggestions as the server sends them, read defensively.
+// What the recharge pages share about face-value products (read at the API
+// edge, see @/api/payRecords): whether one is on sale, its price for a member.
 import { accountText } from '@/utils/lucky'
-import { asRecords } from '@/utils/records'
+import type { RechargeProduct } from '@/api/payRecords'
 
-/** One face-value product of a recharge grid; every field as the server sent it. */
-export interface RechargeProduct {
-  /** face value in yuan */
-  value?: string | number
-  userPrice?: string | number
-  memberPrice?: string | number | null
-  /** 0 (or absent/empty on the phone page) = on sale */
-  status?: string | number | null
-  /** truthy: the card cannot be chosen */
-  enable?: unknown
-  dataId?: string | number
-  remark?: string | number
-  code?: string | number
-  channelType?: unknown
-  thirdPlatform?: unknown
-  id?: string | number
-  [field: string]: unknown
-}
-
-/** One earlier account the server suggests for the typed text. */
-export interface AccountHistoryEntry {
-  phone?: string
-  phoneName?: string
-  account?: string
-  accountType?: number | string
-  province?: string
-  city?: string
-  [field: string]: unknown
-}
-
-
-/** The products of a list the server sent; undefined when it is not a list. */
-export function productList(value: unknown): RechargeProduct[] | undefined {
-  return Array.isArray(value) ? asRecords(value).map((p) => ({ ...p }) as RechargeProduct) : undefined
-}
-
-/** The suggestion rows of a `checkHistory` reply; undefined when its data is not a list. */
-export function historyList(value: unknown): AccountHistoryEntry[] | undefined {
-  return Array.isArray(value) ? asRecords(value).map((e) => ({ ...e }) as AccountHistoryEntry) : undefined
-}
+export type { AccountHistoryEntry, RechargeProduct } from '@/api/payRecords'
 
 /** A server value to show: texts and finite numbers as they are, anything else nothing. */
 export const shownValue: (value: unknown) => string = accountText
@@ -68,13 +29,12 @@ export function memberFlag(vip: unknown): number {
  * product has one, else the ordinary price.
  */
 export function priceOf(product: RechargeProduct, member: number): string | number | undefined {
-  if (member > 0 && !isBlank(product.memberPrice)) return product.memberPrice as string | number
+  const { memberPrice } = product
+  if (member > 0 && memberPrice !== undefined && memberPrice !== '') return memberPrice
   return product.userPrice
 }
 
 /** A product identifier as text; an absent one is an empty text. */
-export function idText(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  if (typeof value === 'object') return ''
-  return String(value)
+export function idText(value: string | number | undefined): string {
+  return value === undefined ? '' : String(value)
 }

@@ -38,7 +38,10 @@ export function orderListAddress(type: OrderType | ''): PageUrl | null {
       return BILL_ORDERS
     case 'recharge_score':
       return null
-    default:
+    case 'recharge_water':
+    case 'recharge_vip':
+    case 'recharge_goods':
+    case '':
       return GOODS_ORDERS
   }
 }

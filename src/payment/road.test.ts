@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
 import { installTestPayment } from '@/platform/testing/payment'
 import { getPayOrder, rePayOrder } from '@/api/pay'
-import { createPayRoad, orderDetailCaller, payCallers, providerFromReply, resultAddress, MISSING_ORDER_STRING, type CallerRow, type PayCallerName } from './road'
-import type { ApiReply } from '@/api/request'
+import { createPayRoad, orderDetailCaller, payCallers, providerOfOrder, resultAddress, MISSING_ORDER_STRING, type CallerRow, type OrderType, type PayCallerName } from './road'
+import type { PayOrder } from '@/api/payRecords'
+import { shownText } from '@/api/decode'
 import type { HttpResponse } from '@/platform/types'
 import { pathOf, reply, httpReply } from '@/testing/replies'
 import { settle, useBlankRuntime } from '@/testing/pages'
@@ -55,7 +56,7 @@ describe('the caller table', () => {
     expect(doubles.feedback.modals).toEqual(dialog ? [{ title: '失败', content: '余额不足', showCancel: false }] : [])
   })
 
-  it.each([
+  it.each<[OrderType, string | null]>([
     ['recharge_phone', '/page_mine/pay_result/pay_result?result=1&type=recharge_phone&orderNo=LH9'],
     ['recharge_elec', '/page_mine/pay_result/pay_result?result=1&type=recharge_elec&orderNo=LH9'],
     ['recharge_gas', '/page_mine/pay_result/pay_result?result=1&type=recharge_gas&orderNo=LH9'],
@@ -80,14 +81,14 @@ describe('the caller table', () => {
     pay.payment.failNext()
     expect(await createPayRoad().pay(trip(payCallers.phone))).toBe('failed')
     expect(openPages()).toEqual([address])
-    expect(resultAddress(orderDetailCaller('recharge_gas', orderNo), true, '')).toBe(address.replace('result=0&type=recharge_phone', 'result=1&type=recharge_gas'))
+    expect(resultAddress(orderDetailCaller('recharge_gas', shownText(orderNo)), true, '')).toBe(address.replace('result=0&type=recharge_phone', 'result=1&type=recharge_gas'))
   })
 
   it('pays an order again with the provider its reply names, and opens nothing for a points order', async () => {
     doubles.http.handler = () => reply(200, 'prepayid=wx1', 'wxpay')
     pay.payment.failNext()
     const road = createPayRoad()
-    expect(await road.pay({ send: () => rePayOrder({ orderId: 7 }), provider: (r) => providerFromReply(r), caller: orderDetailCaller('recharge_score', 'LH9') })).toBe('failed')
+    expect(await road.pay({ send: () => rePayOrder({ orderId: '7' }), provider: (order) => providerOfOrder(order), caller: orderDetailCaller('recharge_score', 'LH9') })).toBe('failed')
     expect(pay.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: 'prepayid=wx1' }])
     expect(openPages()).toEqual([])
     expect(doubles.feedback.modals).toEqual([])
@@ -130,7 +131,7 @@ describe('where the road ends early', () => {
   it('a refused re-payment shows its message, or the text of a re-payment', async () => {
     doubles.http.handler = () => reply(400, null, '')
     const road = createPayRoad()
-    const again = { send: () => rePayOrder({ orderId: 7 }), provider: (r: ApiReply) => providerFromReply(r), caller: orderDetailCaller('recharge_phone', 'LH9') }
+    const again = { send: () => rePayOrder({ orderId: '7' }), provider: (order: PayOrder) => providerOfOrder(order), caller: orderDetailCaller('recharge_phone', 'LH9') }
     expect(await road.pay(again)).toBe('refused')
     doubles.http.handler = () => reply(409, null, '该订单当前不能支付')
     expect(await road.pay(again)).toBe('refused')
@@ -138,7 +139,7 @@ describe('where the road ends early', () => {
   })
 
   it('a transport failure ends it with the request function\'s toast alone', async () => {
-    doubles.http.handler = () => { throw { errMsg: 'Network Error' } }
+    doubles.http.handler = () => { throw Object.assign(new Error('Network Error'), { errMsg: 'Network Error' }) }
     expect(await createPayRoad().pay(trip(payCallers.phone))).toBe('unreachable')
     expect(pay.payment.requests).toEqual([])
     expect(openPages()).toEqual([])

@@ -10,45 +10,13 @@ import { usePage, type PageContext } from '@/platform/runtime'
 import { navigationOf } from '@/services/pageNavigation'
 import { useInFlight } from '@/composables/useInFlight'
 import { withQuery, type PageUrl } from '@/utils/pageUrl'
-import type { ApiReply } from '@/api/request'
-import { isOk, replyOf } from '@/api/decode'
+import { recordOf, type ServerRecord } from '@/api/decode'
 import { shownValue } from './recharge'
+import type { ApiResult } from '@/api/result'
+import type { OrderType, PayOrder } from '@/api/payRecords'
 import { GOODS_LOGIN_EXPIRY, PRODUCT_LOGIN_EXPIRY, refuseAction, type LoginExpiryRule } from './refusal'
 
-/** The kind of an order. */
-export type OrderType =
-  | 'recharge_phone'
-  | 'recharge_elec'
-  | 'recharge_gas'
-  | 'recharge_water'
-  | 'recharge_vip'
-  | 'recharge_score'
-  | 'recharge_goods'
-
-const ORDER_TYPES: readonly OrderType[] = [
-  'recharge_phone', 'recharge_elec', 'recharge_gas', 'recharge_water', 'recharge_vip', 'recharge_score', 'recharge_goods',
-]
-
-export function isOrderType(value: unknown): value is OrderType {
-  return typeof value === 'string' && (ORDER_TYPES as readonly string[]).includes(value)
-}
-
-/** The body of `getPayOrder`; the first five keys are common to every seller. */
-export interface PayOrderRequest {
-  amount: string | number
-  type: PaymentProvider
-  orderType: OrderType
-  fullPayment: string | number
-  phoneNumber: string
-  businessType?: number
-  goodsId?: string
-  shopId?: string
-  channelType?: unknown
-  thirdPlatform?: unknown
-  phoneName?: string
-  province?: string
-  city?: string
-}
+export { isOrderType, type OrderType, type PayOrderRequest } from '@/api/payRecords'
 
 const PAY_RESULT_PAGE = '/page_mine/pay_result/pay_result'
 const PAY_MEMBER_PAGE = '/page_mine/pay_result/pay_member'
@@ -111,8 +79,8 @@ export type PayCallerName = keyof typeof payCallers
 const REPAY_REFUSED = '订单支付失败，请稍后再试'
 
 /** The row of an order paid again from the order detail, by the order's own type. */
-export function orderDetailCaller(orderType: unknown, orderNo: unknown): CallerRow {
-  const number = { value: orderNoText(orderNo) }
+export function orderDetailCaller(orderType: OrderType | '', orderNo: string): CallerRow {
+  const number = { value: orderNo }
   const refusal = REPAY_REFUSED
   switch (orderType) {
     case 'recharge_phone':
@@ -123,8 +91,9 @@ export function orderDetailCaller(orderType: unknown, orderNo: unknown): CallerR
     case 'recharge_vip':
     case 'recharge_goods':
       return { page: PAY_MEMBER_PAGE, type: 'recharge_goods', orderNo: number, failDialog: false, refusal }
-    default:
-      // points orders (and anything unknown) open no result page
+    case 'recharge_score':
+    case '':
+      // points orders (and orders of no known type) open no result page
       return { page: null, orderNo: 'none', failDialog: false, refusal }
   }
 }
@@ -136,22 +105,21 @@ export const orderNoText: (value: unknown) => string = shownValue
  * An order number fit for a result page address, where it stands unescaped:
  * one that would add or cut query keys ("&", "?", "#", blanks) is left out.
  */
-function addressOrderNo(value: unknown): string {
-  const text = orderNoText(value)
+function addressOrderNo(text: string): string {
   return /[&?#\s]/.test(text) ? '' : text
 }
 
-/** The provider a re-payment reply names in its `message`; the fallback when it names none. */
-export function providerFromReply(reply: ApiReply, fallback: PaymentProvider = 'alipay'): PaymentProvider {
-  return reply.message === 'alipay' || reply.message === 'wxpay' ? reply.message : fallback
+/** The provider a re-payment order names; the fallback when it names none. */
+export function providerOfOrder(order: PayOrder, fallback: PaymentProvider = 'alipay'): PaymentProvider {
+  return order.provider ?? fallback
 }
 
 /** The result page address of a row after a payment, or null when nothing opens. */
-export function resultAddress(row: CallerRow, paid: boolean, replyMessage: unknown): PageUrl | null {
+export function resultAddress(row: CallerRow, paid: boolean, newOrderNo: string): PageUrl | null {
   if (!row.page) return null
   let orderNo = ''
   const source = row.orderNo
-  if (source === 'reply' || (source === 'replyOnSuccess' && paid)) orderNo = addressOrderNo(replyMessage)
+  if (source === 'reply' || (source === 'replyOnSuccess' && paid)) orderNo = addressOrderNo(newOrderNo)
   else if (typeof source === 'object') orderNo = addressOrderNo(source.value)
   return withQuery(row.page, {
     result: paid ? '1' : '0',
@@ -168,25 +136,41 @@ function failureDialogText(outcome: Extract<PaymentOutcome, { ok: false }>): str
 export const MISSING_ORDER_STRING = '支付信息缺失，无法发起支付'
 
 /** Hands an order string to the platform payment; every way it can end becomes one outcome. */
-async function platformPay(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentOutcome> {
-  if (typeof orderInfo !== 'string' || orderInfo === '') return { ok: false, errMsg: MISSING_ORDER_STRING }
+async function platformPay(provider: PaymentProvider, orderInfo: string): Promise<PaymentOutcome> {
+  if (orderInfo === '') return { ok: false, errMsg: MISSING_ORDER_STRING }
   try {
-    const outcome = await platform.payment.pay({ provider, orderInfo })
-    if (outcome && outcome.ok === true) return { ok: true }
-    if (outcome && outcome.ok === false) return outcome
+    // a platform may hand back anything: only a well-formed outcome is taken as it is
+    const outcome: unknown = await platform.payment.pay({ provider, orderInfo })
+    const record = recordOf(outcome)
+    if (record?.ok === true) return { ok: true }
+    if (record?.ok === false) return failureOf(record)
     return { ok: false, errMsg: '支付结果未知', raw: outcome }
   } catch (error) {
-    const errMsg = error instanceof Error ? error.message : typeof (error as { errMsg?: unknown })?.errMsg === 'string' ? (error as { errMsg: string }).errMsg : String(error)
-    return { ok: false, errMsg, raw: error }
+    return { ok: false, errMsg: thrownText(error), raw: error }
   }
+}
+
+/** A failure as the platform told it: its texts kept where they are texts. */
+function failureOf(record: ServerRecord): Extract<PaymentOutcome, { ok: false }> {
+  const failure: Extract<PaymentOutcome, { ok: false }> = { ok: false, errMsg: typeof record.errMsg === 'string' ? record.errMsg : '' }
+  if (typeof record.message === 'string') failure.message = record.message
+  if ('raw' in record) failure.raw = record.raw
+  return failure
+}
+
+/** The text of what a payment threw: an error's message, an `errMsg` text, else the value as text. */
+function thrownText(error: unknown): string {
+  if (error instanceof Error) return error.message
+  const errMsg = recordOf(error)?.errMsg
+  return typeof errMsg === 'string' ? errMsg : String(error)
 }
 
 /** One trip along the road. */
 interface PayTrip {
   /** Sends the page's order request (`getPayOrder` with its body, `rePayOrder`, `getAppPay`). */
-  send: () => Promise<ApiReply>
-  /** The provider: the page's own, or read from the reply (a re-payment names it). */
-  provider: PaymentProvider | ((reply: ApiReply) => PaymentProvider)
+  send: () => Promise<ApiResult<PayOrder>>
+  /** The provider: the page's own, or read from the order (a re-payment names it). */
+  provider: PaymentProvider | ((order: PayOrder) => PaymentProvider)
   caller: CallerRow
 }
 
@@ -217,18 +201,19 @@ export function createPayRoad(page: PageContext | undefined = usePage()): PayRoa
   const navigation = navigationOf(page)
 
   async function travel(trip: PayTrip): Promise<PayTripEnd> {
-    const reply = await replyOf(trip.send)
-    // no answer: the request function has told the person already
-    if (!reply) return 'unreachable'
-    if (!isOk(reply)) {
+    const result = await trip.send()
+    if (!result.ok) {
+      // no answer: the request function has told the person already
+      if (result.why === 'unanswered') return 'unreachable'
       // heard once: the reply's message (unless the request function showed it), else the page's text
-      refuseAction(reply, trip.caller.refusal, { rule: trip.caller.loginExpiry, page })
+      refuseAction(result, trip.caller.refusal, { rule: trip.caller.loginExpiry, page })
       return 'refused'
     }
     if (!navigation.shown) return 'left'
-    const provider = typeof trip.provider === 'function' ? trip.provider(reply) : trip.provider
-    const outcome = await platformPay(provider, reply.data)
-    const address = resultAddress(trip.caller, outcome.ok, reply.message)
+    const order = result.data
+    const provider = typeof trip.provider === 'function' ? trip.provider(order) : trip.provider
+    const outcome = await platformPay(provider, order.orderString)
+    const address = resultAddress(trip.caller, outcome.ok, order.orderNo)
     if (!outcome.ok && trip.caller.failDialog) {
       // shown without waiting: the result page opens under it at once
       navigation

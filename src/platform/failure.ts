@@ -7,8 +7,27 @@ export interface PlatformFailure {
   message: string
 }
 
-export function platformFailure(errMsg: string, message: string): PlatformFailure {
-  return { errMsg, message }
+/** What a platform kind throws or rejects with: an Error that carries both texts. */
+export class PlatformError extends Error implements PlatformFailure {
+  readonly errMsg: string
+
+  constructor(errMsg: string, message: string) {
+    super(message)
+    this.name = 'PlatformError'
+    this.errMsg = errMsg
+  }
+}
+
+export function platformFailure(errMsg: string, message: string): PlatformError {
+  return new PlatformError(errMsg, message)
+}
+
+/**
+ * A failed transfer (see `HttpFailure`): its `errMsg` is the failure code the
+ * request function translates ("Network Error"), which is also its message.
+ */
+export function transferFailure(errMsg: string): PlatformError {
+  return new PlatformError(errMsg, errMsg)
 }
 
 // "methodName:fail " before the text of a failure code
@@ -22,8 +41,9 @@ const HAS_LATIN = /[A-Za-z]/
  * sentence (no method name, no English code); else `fallback`.
  */
 export function plainFailureText(failure: unknown, fallback: string): string {
-  const record = failure !== null && typeof failure === 'object' ? (failure as { message?: unknown; errMsg?: unknown }) : undefined
-  const texts = record ? [record.message, record.errMsg] : [failure]
+  const texts = failure !== null && typeof failure === 'object'
+    ? ['message' in failure ? failure.message : undefined, 'errMsg' in failure ? failure.errMsg : undefined]
+    : [failure]
   for (const text of texts) {
     if (typeof text !== 'string') continue
     const plain = text.replace(METHOD_PREFIX, '').trim()

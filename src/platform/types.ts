@@ -65,7 +65,7 @@ export interface HttpResponse<T = unknown> {
   header: Record<string, string>
 }
 
-/** What a failed transfer rejects with; `errMsg` carries the failure text. */
+/** What a failed transfer rejects with (an Error); `errMsg` carries the failure text. */
 export interface HttpFailure {
   errMsg: string
 }
@@ -100,7 +100,11 @@ export interface DownloadResponse {
 }
 
 export interface HttpKind {
-  request<T = unknown>(options: HttpRequestOptions): Promise<HttpResponse<T>>
+  /**
+   * Resolves with the reply, its body parsed where it is JSON; the body is
+   * unknown data that the caller reads. (A type argument changes nothing.)
+   */
+  request<_Body = unknown>(options: HttpRequestOptions): Promise<HttpResponse>
   upload(options: UploadOptions): Promise<UploadResponse>
   download(options: DownloadOptions): Promise<DownloadResponse>
 }

@@ -8,8 +8,8 @@ import {
 import type { PagePath, PageUrl } from '@/utils/pageUrl'
 
 /** A short toast. */
-export function msg(text: string): void {
-  platform.feedback.toast({ title: String(text ?? ''), icon: 'none' })
+export function msg(text: string | undefined): void {
+  platform.feedback.toast({ title: text ?? '', icon: 'none' })
 }
 
 /** Shows (true) or hides (false) the loading indicator. */
@@ -19,8 +19,8 @@ export function loading(show: boolean): void {
 }
 
 /** A toast with an icon ("none" = no icon) for a time in ms. */
-export function toastTip(text: string, icon: ToastIcon = 'none', duration = 1500): void {
-  platform.feedback.toast({ title: String(text ?? ''), icon, duration })
+export function toastTip(text: string | undefined, icon: ToastIcon = 'none', duration = 1500): void {
+  platform.feedback.toast({ title: text ?? '', icon, duration })
 }
 
 /** Timers that a page owns (`usePageTimers`): a `finish` timeout runs at once when the page unloads first. */

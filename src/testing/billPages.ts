@@ -4,6 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { installTestPlatform } from '@/platform/testing'
 import { installTestPayment } from '@/platform/testing/payment'
 import { installPageDoubles, settle } from './pages'
+import { recordOf } from '@/api/decode'
 import { pathOf, queryOf, reply, type Routes } from './replies'
 
 export const PATHS = {
@@ -24,7 +25,7 @@ export function useBillDoubles(initial: () => Routes) {
     /** The queries of the requests sent to a path. */
     asked: (path: string) => env.doubles.http.requests.filter((r) => pathOf(r) === path).map(queryOf),
     /** The bodies of the orders sent. */
-    orders: () => env.doubles.http.requests.filter((r) => pathOf(r) === PATHS.pay).map((r) => r.data as Record<string, unknown>),
+    orders: () => env.doubles.http.requests.filter((r) => pathOf(r) === PATHS.pay).map((r) => recordOf(r.data) ?? {}),
     toasts: () => env.doubles.feedback.toasts.map((t) => t.title),
     storeUser: (record: Record<string, unknown>) => env.doubles.storage.setSync('userInfo', JSON.stringify(record)),
   }

@@ -1,6 +1,7 @@
 // Asks the version service for the newest version and tells the caller whether to offer it.
 import { platform } from '@/platform'
 import type { PageUrl } from '@/utils/pageUrl'
+import { resultOf } from '@/api/result'
 import { readUpdateRecord, shouldOffer, type UpdateRecord } from './version'
 
 export interface VersionService {
@@ -17,10 +18,9 @@ export async function fetchUpdateRecord(service: VersionService): Promise<Update
       method: 'GET',
       data: { appid: service.appId, version: installed },
     })
-    if (reply.statusCode !== 200 || !reply.data || typeof reply.data !== 'object') return undefined
-    const body = reply.data as Record<string, unknown>
-    if (Number(body.code) !== 200) return undefined
-    return readUpdateRecord(body.data)
+    if (reply.statusCode !== 200) return undefined
+    const result = resultOf(reply.data, readUpdateRecord)
+    return result.ok ? result.data : undefined
   } catch {
     return undefined
   }

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { msg } from '@/services/services'
+import { recordOf } from '@/api/decode'
 
 export interface DownloadState {
   fileSize: number
@@ -26,11 +27,17 @@ export function progressPercent(state: Pick<DownloadState, 'fileSize' | 'downSiz
   return Math.min(100, (state.downSize / state.fileSize) * 100).toFixed(2)
 }
 
+/** A failure's field as text: texts and numbers as they are, anything else as nothing. */
+function failField(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : undefined
+}
+
 function failText(error: unknown): { code: string; message: string } {
-  const record = (error && typeof error === 'object' ? error : {}) as Record<string, unknown>
-  const code = record.code ?? record.errCode ?? ''
-  const message = record.message ?? record.errMsg ?? String(error ?? '')
-  return { code: String(code), message: String(message) }
+  const record = recordOf(error) ?? {}
+  const code = failField(record.code) ?? failField(record.errCode) ?? ''
+  const message = failField(record.message) ?? failField(record.errMsg) ?? (error instanceof Error ? error.message : failField(error) ?? '')
+  return { code, message }
 }
 
 /** Installs a downloaded file: on success asks for a restart, else says why it failed (false). */
@@ -82,8 +89,8 @@ export async function downloadPackage(url: string, state: DownloadState): Promis
       onProgress: (progress) => {
         state.downstatus = 3
         closeLoading()
-        const written = Number(progress?.totalBytesWritten)
-        const total = Number(progress?.totalBytesExpectedToWrite)
+        const written = Number(progress.totalBytesWritten)
+        const total = Number(progress.totalBytesExpectedToWrite)
         if (Number.isFinite(written) && written >= 0) state.downSize = written
         if (Number.isFinite(total) && total > 0) state.fileSize = total
       },
@@ -92,7 +99,7 @@ export async function downloadPackage(url: string, state: DownloadState): Promis
     fail()
     return false
   }
-  if (reply?.statusCode !== 200) {
+  if (reply.statusCode !== 200) {
     fail()
     return false
   }

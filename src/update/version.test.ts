@@ -67,7 +67,7 @@ describe('checkUpdate', () => {
     expect(update.installed).toEqual(['blob:package'])
   })
 
-  it('skips a dismissed version on an automatic check only, unless forced', async () => {
+  it('skips a dismissed version on an automatic check only, unless forced', () => {
     ignoreVersion('1.1.6')
     expect(doubles.storage.data.get('update_ignore')).toBe('"1.1.6"')
     expect(shouldOffer(record(), '1.1.5', false)).toBe(false)
@@ -106,7 +106,7 @@ describe('the version service check', () => {
   })
 
   it('opens nothing when the service cannot be reached', async () => {
-    installTestPlatform({ http: () => Promise.reject({ errMsg: 'Network Error' }) })
+    installTestPlatform({ http: () => Promise.reject(new Error('Network Error')) })
     installTestUpdate()
     expect(await fetchUpdateRecord(service)).toBeUndefined()
   })

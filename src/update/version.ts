@@ -1,6 +1,7 @@
 // Version records from the version service and the rules that decide whether one is offered.
 import { platform } from '@/platform'
 import { toastTip } from '@/services/services'
+import { recordFromJson, recordOf } from '@/api/decode'
 
 export interface UpdateRecord {
   version: string
@@ -24,16 +25,8 @@ function flag(value: unknown): number {
 
 /** A version record from untyped data (a reply, a query value); undefined when it has no version. */
 export function readUpdateRecord(data: unknown): UpdateRecord | undefined {
-  let value = data
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return undefined
-    }
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
-  const record = value as Record<string, unknown>
+  const record = typeof data === 'string' ? recordFromJson(data) : recordOf(data)
+  if (!record) return undefined
   const version = text(record.version)
   if (!version) return undefined
   return {
@@ -73,7 +66,7 @@ function ignoredVersion(): string {
   const stored = platform.storage.getSync(IGNORE_KEY)
   if (!stored) return '0.0.0'
   try {
-    const value = JSON.parse(stored)
+    const value: unknown = JSON.parse(stored)
     return typeof value === 'string' && value ? value : '0.0.0'
   } catch {
     return stored

@@ -41,7 +41,7 @@ describe('uploadPicture', () => {
   })
 
   it('hands back nothing when the transfer fails', async () => {
-    t.http.uploadHandler = () => Promise.reject({ errMsg: 'timeout of 60000ms exceeded' })
+    t.http.uploadHandler = () => Promise.reject(new Error('timeout of 60000ms exceeded'))
     expect(await uploadPicture(file)).toBeUndefined()
   })
 })

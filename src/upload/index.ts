@@ -3,6 +3,7 @@
 import { platform } from '@/platform'
 import { AppConfig } from '@/config/appConfig'
 import { endpointTable } from '@/api/endpoints'
+import { resultOf, type Reader } from '@/api/result'
 
 const UPLOAD_PATH = endpointTable.commonUpload.path
 const UPLOAD_TIMEOUT = 60000
@@ -18,21 +19,25 @@ function uploadAddress(fileName?: string): string {
   return fileName === undefined ? base : `${base}?fileName=${encodeURIComponent(fileName)}`
 }
 
+/** The stored picture's address: a text that is not blank. */
+const pictureAddress: Reader<string> = (data) => (typeof data === 'string' && data.trim() !== '' ? data : undefined)
+
+/** The reply body as it came: the multipart transfer may hand it over as JSON text. */
+function bodyOf(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  try {
+    return JSON.parse(data) as unknown
+  } catch {
+    // not JSON: no envelope
+    return undefined
+  }
+}
+
 /** The stored picture's address from an upload reply, or undefined unless it is a success. */
 function pictureAddressOf(statusCode: number, body: unknown): string | undefined {
   if (statusCode !== 200) return undefined
-  let reply: unknown = body
-  if (typeof body === 'string') {
-    try {
-      reply = JSON.parse(body)
-    } catch {
-      return undefined
-    }
-  }
-  if (!reply || typeof reply !== 'object') return undefined
-  const { code, data } = reply as { code?: unknown; data?: unknown }
-  if (code !== 200 && code !== '200') return undefined
-  return typeof data === 'string' && data.trim() !== '' ? data : undefined
+  const result = resultOf(bodyOf(body), pictureAddress)
+  return result.ok ? result.data : undefined
 }
 
 /**

@@ -19,17 +19,27 @@ function nowSeconds(): number {
  * The value is split from its expiry at the last "|", so a value holding "|"
  * comes back whole.
  */
+/** A value as the text it is stored as: a record or list as JSON, anything else as its text. */
+function storedText(value: unknown): string {
+  if (typeof value === 'object') return JSON.stringify(value)
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint' || typeof value === 'symbol') return String(value)
+  return typeof value === 'function' ? value.toString() : ''
+}
+
 export function Cache(key: string, value?: unknown, seconds?: number): unknown {
+  // false, 0 and '' are no value to keep
+  const isGiven = Boolean(value)
   if (value === null) {
     if (key) platform.storage.removeSync(key)
     return ''
   }
   if (value !== undefined) {
-    if (!key || !value) {
+    if (!key || !isGiven) {
       console.log('key不能空')
       return undefined
     }
-    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
+    const text = storedText(value)
     const lifetime = typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : THIRTY_DAYS
     platform.storage.setSync(key, `${text}|${nowSeconds() + lifetime}`)
     return undefined

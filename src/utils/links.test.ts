@@ -3,7 +3,8 @@ import { defineComponent } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
 import { configureRuntime, getCurrentPages, reLaunch, resetRuntime } from '@/platform/runtime'
-import { openBanner, openIcon, type Banner, type HomeIcon } from './links'
+import { bannerOf, homeIconOf } from '@/api/homeRecords'
+import { openBanner, openIcon } from './links'
 
 let doubles: ReturnType<typeof installTestPlatform>
 const HOME = '/pages/index/index'
@@ -48,7 +49,7 @@ describe('banner links', () => {
     ['a path that is no text: nothing', { pageType: 'page', srcTo: 42, token: 0 }, true, HOME],
   ]
   it.each(rows)('%s', async (_, record, loggedIn, opens) => {
-    await openBanner(record as Banner, loggedIn)
+    await openBanner(bannerOf(record), loggedIn)
     await flushPromises()
     expect(top()).toBe(opens)
     expect(doubles.feedback.toasts).toEqual([])
@@ -77,7 +78,7 @@ describe('icon links', () => {
     ['another kind: nothing', { type: 'link', url: '/page_mine/cost/index', token: 0 }, true, HOME],
   ]
   it.each(rows)('%s', async (_, record, loggedIn, opens) => {
-    await openIcon({ id: 7, index: 3, ...record } as HomeIcon, loggedIn)
+    await openIcon(homeIconOf({ id: 7, index: 3, ...record }), loggedIn)
     await flushPromises()
     expect(top()).toBe(opens)
     // the tapped icon is stored before anything opens, the login page included
@@ -86,7 +87,7 @@ describe('icon links', () => {
   })
 
   it.each([undefined, null, 'null', ''])('an icon with the url %j says "正在补货中~~" and stores nothing', async (url) => {
-    await openIcon({ id: 7, index: 3, type: 'page', url, token: 1 }, false)
+    await openIcon(homeIconOf({ id: 7, index: 3, type: 'page', url, token: 1 }), false)
     await flushPromises()
     expect(top()).toBe(HOME)
     expect(doubles.feedback.lastToast()).toBe('正在补货中~~')

@@ -5,6 +5,7 @@ import { msg } from '@/services/services'
 import { findRoute, navigateTo, switchTab } from '@/platform/runtime'
 import type { PagePath } from './pageUrl'
 import { setStoraged } from '@/utils/storage'
+import type { Banner, HomeIcon } from '@/api/homeRecords'
 
 export const LOGIN_PAGE = '/page_index/login/phone' satisfies PagePath
 
@@ -16,26 +17,6 @@ export interface ConfiguredLink {
   kind: unknown
   /** The reader's verdict on the record's login flag. */
   needsLogin: boolean
-}
-
-/** A home banner (`bannerListApi`). */
-export interface Banner {
-  type?: unknown
-  url?: unknown
-  pageType?: unknown
-  srcTo?: unknown
-  token?: unknown
-}
-
-/** A home icon (`newIcons`). */
-export interface HomeIcon {
-  id?: unknown
-  index?: unknown
-  img?: unknown
-  title?: unknown
-  url?: unknown
-  type?: unknown
-  token?: unknown
 }
 
 /** What opening a link did. */
@@ -82,21 +63,14 @@ export async function openConfiguredLink(link: ConfiguredLink, loggedIn: boolean
   }
 }
 
-/** A banner needs a login only as a "page" whose `token` is 1 (number or text). */
+/** A banner needs a login only as a "page" with its login flag. */
 function bannerLink(banner: Banner): ConfiguredLink {
-  const flagged = banner.token === 1 || banner.token === '1'
-  return { path: banner.srcTo, kind: banner.pageType, needsLogin: banner.pageType === 'page' && flagged }
+  return { path: banner.srcTo, kind: banner.pageType, needsLogin: banner.pageType === 'page' && banner.token }
 }
 
-/** An icon needs a login whenever its `token` is set (the text "0" included). */
+/** An icon needs a login whenever its login flag is set. */
 function iconLink(icon: HomeIcon): ConfiguredLink {
-  return { path: icon.url, kind: icon.type, needsLogin: Boolean(icon.token) }
-}
-
-/** An icon without a target: absent, null, the text "null" or empty. */
-function iconHasNoTarget(icon: HomeIcon): boolean {
-  const url = icon.url
-  return url === undefined || url === null || url === 'null' || url === ''
+  return { path: icon.url, kind: icon.type, needsLogin: icon.token }
 }
 
 /** Opens a tapped banner. */
@@ -109,7 +83,7 @@ export function openBanner(banner: Banner, loggedIn: boolean): Promise<LinkOutco
  * icon's `id` and `index` are stored first, also when the login page opens.
  */
 export async function openIcon(icon: HomeIcon, loggedIn: boolean): Promise<LinkOutcome> {
-  if (iconHasNoTarget(icon)) {
+  if (icon.url === '') {
     msg('正在补货中~~')
     return 'none'
   }

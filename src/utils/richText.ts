@@ -166,7 +166,7 @@ export function sanitizeHtml(input: unknown): string {
   if (!html) return ''
   if (typeof window === 'undefined' || typeof document === 'undefined') return escapeText(html)
   const first = getPurifier()
-  const cleaned = first ? (first.sanitize(html, config) as unknown as string) : html
+  const cleaned = first ? first.sanitize(html, config) : html
   // Parsed in an inert document: nothing loads or runs while it is walked.
   const doc = document.implementation.createHTMLDocument('')
   const box = doc.createElement('div')

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
 import { getStoraged, removeStoraged, setStoraged } from './storage'
-import { clearUser, hasLongToken, hasRealToken, hasToken, hasUserText, readUser, storeUser, updateUser } from './user'
+import { clearUser, hasLongToken, hasRealToken, hasToken, hasUserText, readUser, storeUser, updateUser, userRecordOf } from './user'
 
 let t: ReturnType<typeof installTestPlatform>
 beforeEach(() => {
@@ -59,6 +59,15 @@ describe('the stored user record', () => {
     // two writers in a row: the second sees the first's change
     updateUser({ money: 3 })
     expect(readUser()).toMatchObject({ score: 9, money: 3 })
+  })
+
+  it.each([
+    ['texts and numbers', { token: 'tok', name: 5, vip: '9', extra: [1] }, { token: 'tok', name: 5, vip: '9', extra: [1] }],
+    ['read fields of other kinds', { token: { t: 1 }, phone: null, score: Number.NaN, vipTime: ['x'], other: null }, { other: null }],
+  ])('a record with %s reads whole, its read fields only as texts or numbers', (_name, stored, read) => {
+    expect(userRecordOf(stored)).toEqual(read)
+    t.storage.data.set('userInfo', JSON.stringify(stored))
+    expect(readUser()).toEqual(JSON.parse(JSON.stringify(read)))
   })
 
   it('clearUser removes the record', () => {

@@ -1,29 +1,52 @@
 // The logged-in user's record, kept as JSON text under `userInfo`.
 import { platform } from '@/platform'
 import { getStoraged, removeStoraged } from './storage'
-import { recordFromJson } from './records'
+import { recordFromJson, type ServerRecord } from './records'
 
 const USER_KEY = 'userInfo'
 
+/** A field of the record as the server sent it: a text or a number. */
+type UserValue = string | number
+
 /** The login reply's record, stored whole; these are the fields the app reads. */
 export interface UserRecord {
-  token?: string
-  name?: string
-  headImage?: string
-  phone?: string
-  inviteCode?: string
-  score?: number | string
-  gold?: number | string
-  money?: number | string
+  token?: UserValue
+  name?: UserValue
+  headImage?: UserValue
+  phone?: UserValue
+  inviteCode?: UserValue
+  score?: UserValue
+  gold?: UserValue
+  money?: UserValue
   /** above 0 = member (a number or numeric text) */
-  vip?: number | string
-  vipTime?: string
+  vip?: UserValue
+  vipTime?: UserValue
   [field: string]: unknown
+}
+
+/** The fields the app reads; each holds a text or a finite number, or is left out. */
+const READ_FIELDS = ['token', 'name', 'headImage', 'phone', 'inviteCode', 'score', 'gold', 'money', 'vip', 'vipTime'] as const
+
+function userValueOf(value: unknown): UserValue | undefined {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined
+}
+
+/** A user record of a server record, kept whole: a read field of another kind (a list, null, …) is left out. */
+export function userRecordOf(record: ServerRecord): UserRecord {
+  const user: UserRecord = { ...record }
+  for (const field of READ_FIELDS) {
+    const value = userValueOf(record[field])
+    if (value === undefined) delete user[field]
+    else user[field] = value
+  }
+  return user
 }
 
 /** Parses a stored text; anything but the JSON text of one object is no record. */
 function parseUser(text: string | undefined | null): UserRecord | undefined {
-  return recordFromJson(text) as UserRecord | undefined
+  const record = recordFromJson(text)
+  return record && userRecordOf(record)
 }
 
 /** The stored record, or undefined when none is stored or it is not a JSON object. */
@@ -68,8 +91,8 @@ export function forgetUser(): void {
 
 /** The stored token as text; undefined when no record or no token is stored. */
 function storedToken(): string | undefined {
-  const token = readUser()?.token as unknown
-  return token === undefined || token === null ? undefined : String(token)
+  const token = readUser()?.token
+  return token === undefined ? undefined : String(token)
 }
 
 /** The stored `userInfo` text is not empty. */
@@ -95,6 +118,6 @@ export function hasLongToken(): boolean {
 
 /** The token the request function sends: a stored text longer than 10 characters. */
 export function readToken(): string | undefined {
-  const token = readUser()?.token as unknown
+  const token = readUser()?.token
   return typeof token === 'string' && token.length > 10 ? token : undefined
 }

@@ -16,7 +16,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 const store = (vipTime: unknown) => doubles.storage.setSync('userInfo', JSON.stringify({ token: 'tok-1234567890', name: '栎禾', vip: 0, vipTime }))
-const stored = () => JSON.parse(doubles.storage.getSync('userInfo')!)
+const stored = (): unknown => JSON.parse(doubles.storage.getSync('userInfo') ?? 'null')
 
 /** Local midnight of 10 January 2025 in Shanghai: one year on from today. */
 const FROM_TODAY = '2025-01-09T16:00:00.000Z'
@@ -60,7 +60,7 @@ describe('renewing the membership after a paid VIP order', () => {
     store('2024-06-15')
     renewVip()
     renewVip()
-    expect(stored().vipTime).toBe('2026-06-14T16:00:00.000Z')
+    expect(stored()).toHaveProperty('vipTime', '2026-06-14T16:00:00.000Z')
   })
 
   it('a renewal from a leap day of today runs to 1 March', () => {

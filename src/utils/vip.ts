@@ -30,12 +30,13 @@ export function readExpiry(value: unknown): Date | undefined {
   const text = value.trim()
   const local = ZONELESS.exec(text)
   if (local) {
-    const [, y, mo, d, separator, h, mi, s = '0', ms = '0'] = local
+    // the time part may be missing, its seconds and milliseconds too
+    const [, y, mo, d, separator = '', h = '', mi = '', s = '0', ms = '0'] = local
     if (Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1) return undefined
     // a date the calendar does not have (2025-02-30) rolls over: refuse it
     const day = new Date(Number(y), Number(mo) - 1, Number(d))
     if (day.getMonth() !== Number(mo) - 1) return undefined
-    if (h === undefined) return day
+    if (h === '') return day
     if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return undefined
     const at = `${y}-${two(mo)}-${two(d)}T${two(h)}:${mi}:${two(s)}.${ms.padEnd(3, '0')}`
     return new Date(separator === 'T' ? at : at + SERVER_OFFSET)

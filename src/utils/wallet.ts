@@ -135,7 +135,7 @@ function decimal(value: unknown): { digits: bigint; scale: number } | undefined 
   const text = Math.abs(n) >= 1e21 || (Math.abs(n) < 1e-6 && n !== 0) ? n.toFixed(20) : String(n)
   const match = /^(-?)(\d+)(?:\.(\d+))?$/.exec(text)
   if (!match) return undefined
-  const fraction = match[3] ?? ''
+  const fraction = match.at(3) ?? ''
   const digits = BigInt(match[2] + fraction)
   return { digits: match[1] ? -digits : digits, scale: fraction.length }
 }

@@ -37,13 +37,17 @@ async function open(goodsId = '7'): Promise<VueWrapper> {
   const { wrapper } = await mountPage(GoodsDetail, { path: PAGE, query: { goodsId } })
   return wrapper
 }
-const click = async (el: Element | null) => { (el as HTMLElement).click(); await flushPromises() }
+const click = async (el: Element | null) => {
+  if (!(el instanceof HTMLElement)) throw new Error('nothing to tap')
+  el.click()
+  await flushPromises()
+}
 const price = (w: VueWrapper) => w.find('.older-summary__price').text()
 const popupPrice = () => document.querySelector('.option-popup__price')?.textContent
-const chosen = () => [...document.querySelectorAll('.option-popup__tag.is-chosen')].map((t) => t.textContent?.trim())
+const chosen = () => [...document.querySelectorAll('.option-popup__tag.is-chosen')].map((t) => t.textContent.trim())
 const top = () => getCurrentPages().at(-1)!
 async function recharge(account: string) {
-  const field = document.querySelector('.option-popup__field') as HTMLInputElement
+  const field = document.querySelector<HTMLInputElement>('.option-popup__field')!
   field.value = account
   field.dispatchEvent(new Event('input'))
   await click(document.querySelector('.option-popup__submit'))
@@ -67,7 +71,7 @@ describe('oldest goods page', () => {
     expect(chosen()).toEqual(['月卡'])
     expect(popupPrice()).toBe('￥19.9')
     expect(w.text()).toContain('月卡')
-    expect((document.querySelector('.option-popup__field') as HTMLInputElement).placeholder).toBe('QQ号')
+    expect(document.querySelector<HTMLInputElement>('.option-popup__field')!.placeholder).toBe('QQ号')
     await click(document.querySelectorAll('.option-popup__tag')[2])
     expect(chosen()).toEqual(['年卡'])
     expect(price(w)).toBe('￥198')

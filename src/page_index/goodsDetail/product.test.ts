@@ -169,7 +169,7 @@ describe('older goods page: buying and the footer tools', () => {
     await flushPromises()
     expect(document.querySelector('.service-dialog__qr')?.getAttribute('src')).toMatch(/\/card\/qrcode\.png$/)
     expect(document.body.textContent).toContain('点击上图，可识别微信二维码')
-    ;(document.querySelector('.service-dialog__line') as HTMLElement).click()
+    document.querySelector<HTMLElement>('.service-dialog__line')!.click()
     await flushPromises()
     expect(copied).toEqual([secondServiceWechat])
   })

@@ -215,7 +215,7 @@ describe('goods page: sharing and service', () => {
   it('"客服" shows the dialog; its line copies the account and closes it', async () => {
     const copied: string[] = []
     const { installPlatform } = await import('@/platform')
-    installPlatform({ clipboard: { write: (t: string) => { copied.push(t); return Promise.resolve() }, read: () => Promise.resolve('') } } as never)
+    installPlatform({ clipboard: { write: (t: string) => { copied.push(t); return Promise.resolve() } } })
     const w = await open()
     await w.findAll('.goods-page__tool')[1].trigger('click')
     await flushPromises()

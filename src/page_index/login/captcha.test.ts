@@ -9,17 +9,17 @@ import { httpReply } from '@/testing/replies'
 
 type Reply = { code: number; message?: string; data?: unknown }
 let t: ReturnType<typeof installTestPlatform>
-let replies: Record<string, () => Reply>
+let replies: Partial<Record<string, () => Reply>>
 
 beforeEach(() => {
   replies = {
     '/api/main/app/loginSwitch': () => ({ code: 200, data: false }),
   }
   t = installTestPlatform({
-    http: async (o) => {
+    http: (o) => {
       const path = new URL(o.url, 'http://x').pathname
       const handler = replies[path]
-      if (!handler) throw { errMsg: `unexpected ${path}` }
+      if (!handler) throw new Error(`unexpected ${path}`)
       return httpReply(handler())
     },
   })

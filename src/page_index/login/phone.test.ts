@@ -13,7 +13,7 @@ import { httpReply } from '@/testing/replies'
 type Reply = { code: number; message?: string; data?: unknown; success?: boolean }
 let t: ReturnType<typeof installTestPlatform>
 let wx: ReturnType<typeof installTestWeChat>
-let replies: Record<string, (o: HttpRequestOptions) => Reply | Promise<Reply>>
+let replies: Partial<Record<string, (o: HttpRequestOptions) => Reply | Promise<Reply>>>
 let page: MountedPage
 
 const record = { id: 1, name: '栎禾用户8000', phone: '13800138000', token: 'token-abcdefghijk' }
@@ -30,7 +30,7 @@ beforeEach(() => {
     http: async (o) => {
       const path = new URL(o.url, 'http://x').pathname
       const handler = replies[path]
-      if (!handler) throw { errMsg: `unexpected ${path}` }
+      if (!handler) throw new Error(`unexpected ${path}`)
       return httpReply(await handler(o))
     },
   })
@@ -39,7 +39,8 @@ beforeEach(() => {
   configureRuntime({ loaders: {}, placeholder: defineComponent({ setup: () => () => h('div') }) })
 })
 afterEach(() => {
-  page?.wrapper.unmount()
+  // a test that failed before opening the page has none
+  ;(page as MountedPage | undefined)?.wrapper.unmount()
   vi.useRealTimers()
   appStore.appConfig = {}
 })
@@ -49,7 +50,7 @@ const toasts = () => t.feedback.toasts.map((x) => x.title)
 const button = (text: string) => page.wrapper.findAll('button').find((b) => b.text() === text)!
 const tick = () => page.wrapper.find('[role="checkbox"]')
 const ticked = () => tick().attributes('aria-checked') === 'true'
-const dialogShown = () => document.body.textContent!.includes('我已阅读并同意用户协议、隐私政策')
+const dialogShown = () => document.body.textContent.includes('我已阅读并同意用户协议、隐私政策')
 const stored = () => t.storage.data.get('userInfo')
 
 async function open() {
@@ -105,7 +106,7 @@ describe('SMS login', () => {
     await tapLogin()
     expect(calls('/smsLogin')).toHaveLength(0)
     expect(dialogShown()).toBe(true)
-    const confirm = [...document.body.querySelectorAll('button')].find((b) => b.textContent?.includes('同意并继续'))!
+    const confirm = [...document.body.querySelectorAll('button')].find((b) => b.textContent.includes('同意并继续'))!
     confirm.click()
     await flushPromises()
     expect(ticked()).toBe(true)
@@ -132,7 +133,7 @@ describe('SMS login', () => {
   })
 
   it('a failed transfer toasts "网络超时,请重试" and keeps the typed values', async () => {
-    replies['/api/main/app/smsLogin'] = () => { throw { errMsg: 'Network Error' } }
+    replies['/api/main/app/smsLogin'] = () => { throw new Error('Network Error') }
     await open()
     await fill('13800138000', '123456', true)
     await tapLogin()
@@ -185,7 +186,7 @@ describe('code request', () => {
   })
 
   it('toasts "短信发送失败" when no answer comes, and may ask again', async () => {
-    replies['/api/main/app/commonMessage'] = () => { throw { errMsg: 'Network Error' } }
+    replies['/api/main/app/commonMessage'] = () => { throw new Error('Network Error') }
     await open()
     await page.wrapper.find('#login-mobile').setValue('13800138000')
     await page.wrapper.find('.sms-field__button').trigger('click')
@@ -264,7 +265,7 @@ describe('WeChat login', () => {
     await tapWeChat()
     expect(wx.wechat.logins).toBe(0)
     expect(dialogShown()).toBe(true)
-    ;[...document.body.querySelectorAll('button')].find((b) => b.textContent?.includes('同意并继续'))!.click()
+    ;[...document.body.querySelectorAll('button')].find((b) => b.textContent.includes('同意并继续'))!.click()
     await flushPromises()
     expect(wx.wechat.logins).toBe(1)
     expect(calls('/wxLogin')).toHaveLength(1)

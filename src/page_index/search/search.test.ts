@@ -120,13 +120,15 @@ describe('search page: hits', () => {
     expect(pages[pages.length - 1].url).toBe('/page_index/goodsDetail/product_detail?goodsId=12&price=9.9')
   })
 
-  it.each([
+  const failures: [string, typeof answer, string[]][] = [
     ['another code', () => reply(400, [], '失败'), []],
-    ['a transport failure', () => Promise.reject({ errMsg: 'Network Error' }), ['后端接口连接异常']],
-  ])('%s keeps the earlier hits', async (_, failing, toasts) => {
+    // a failed transfer rejects with its failure text in `errMsg`
+    ['a transport failure', () => Promise.reject(Object.assign(new Error('Network Error'), { errMsg: 'Network Error' })), ['后端接口连接异常']],
+  ]
+  it.each(failures)('%s keeps the earlier hits', async (_, failing, toasts) => {
     const w = await open()
     await search(w, '腾讯')
-    answer = failing as typeof answer
+    answer = failing
     await search(w, '优酷')
     expect(titles(w)).toEqual(['腾讯月卡', '腾讯年卡'])
     expect(doubles.feedback.toasts.map((t) => t.title)).toEqual(toasts)

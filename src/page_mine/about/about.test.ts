@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { Swipe } from 'vant'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { MountedPage } from '@/platform/testing/mountPage'
 import { installTestShare } from '@/platform/testing/share'
@@ -7,8 +8,8 @@ import { settings } from '@/config/settings'
 import AboutPage from './about.vue'
 
 let page: MountedPage
+enableAutoUnmount(afterEach)
 afterEach(() => {
-  page?.wrapper.unmount()
   vi.useRealTimers()
 })
 
@@ -25,7 +26,7 @@ describe('about page', () => {
     expect(page.wrapper.findAll('.about-slide__name').map((x) => x.text())).toEqual(['岚川远拓', '游戏空间', '优惠多多', '问题反馈'])
     const on = () => page.wrapper.findAll('.about-dots__dot').findIndex((d) => d.classes('about-dots__dot--on'))
     expect(on()).toBe(0)
-    const swipe = page.wrapper.findComponent({ name: 'van-swipe' })
+    const swipe = page.wrapper.findComponent(Swipe)
     expect(swipe.props()).toMatchObject({ loop: true, duration: 500 })
     expect(Number(swipe.props('autoplay'))).toBe(0)
     for (const index of [3, 0]) {

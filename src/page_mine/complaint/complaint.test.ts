@@ -3,7 +3,7 @@ import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { installPlatform } from '@/platform'
 import { installTestPlatform, mountPage } from '@/platform/testing'
-import type { HttpRequestOptions, HttpResponse, ImageKind, PickedImage } from '@/platform/types'
+import type { HttpRequestOptions, HttpResponse, PickedImage } from '@/platform/types'
 import { pathOf, reply, httpReply, uploadReply } from '@/testing/replies'
 import { settle, useBlankRuntime } from '@/testing/pages'
 import ComplaintPage from './complaint.vue'
@@ -20,8 +20,8 @@ let answer: (r: HttpRequestOptions) => HttpResponse
 let granted: boolean
 let picked: PickedImage[]
 // a picker that hands back what it is given, whatever count it was asked for
-const choose = vi.fn(async (_options: { count: number }) => picked)
-const permission = vi.fn(async () => granted)
+const choose = vi.fn((_options: { count: number }) => Promise.resolve(picked))
+const permission = vi.fn(() => Promise.resolve(granted))
 
 const image = (name: string): PickedImage => ({ file: new Blob([name], { type: 'image/png' }), name, path: `blob:${name}` })
 
@@ -33,7 +33,7 @@ beforeEach(() => {
   picked = [image('a.png')]
   choose.mockClear()
   permission.mockClear()
-  installPlatform({ image: { choose: async () => null, chooseMany: choose as unknown as ImageKind['chooseMany'], saveToAlbum: async () => {} }, permission: { request: permission } })
+  installPlatform({ image: { choose: () => Promise.resolve(null), chooseMany: choose, saveToAlbum: () => Promise.resolve() }, permission: { request: permission } })
   doubles.http.uploadHandler = (o) => uploadReply(200, `http://img.test/${new URL(o.url).searchParams.get('fileName')}`)
   openPages = useBlankRuntime()
 })

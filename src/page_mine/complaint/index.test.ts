@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
+import { transferFailure } from '@/platform/failure'
 import { pathOf, queryOf, reply } from '@/testing/replies'
 import { settle, useBlankRuntime } from '@/testing/pages'
 import ListPage from './index.vue'
@@ -47,7 +48,7 @@ beforeEach(() => {
 })
 
 /** The GET's query: the HTTP client writes the record into the query string itself. */
-const askOf = (r: HttpRequestOptions) => ({ ...queryOf(r), ...Object.fromEntries(Object.entries((r.data ?? {}) as object).map(([k, v]) => [k, String(v)])) })
+const askOf = (r: HttpRequestOptions) => ({ ...queryOf(r), ...Object.fromEntries(Object.entries(r.data ?? {}).map(([k, v]) => [k, String(v)])) })
 const asks = () => doubles.http.requests.filter((r) => pathOf(r) === LIST).map(askOf)
 const descs = (w: VueWrapper) => w.findAll('[data-testid="complaint-row"]').map((r) => r.find('.list-cons__body').text())
 const tab = async (w: VueWrapper, name: string) => {
@@ -111,7 +112,7 @@ describe('the complaint list', () => {
   it('a page lost in transport is asked for again on the next reach of the bottom', async () => {
     totals = [25, 0]
     const mounted = await mountPage(ListPage)
-    routes[LIST] = () => { throw { errMsg: 'request:fail timeout' } }
+    routes[LIST] = () => { throw transferFailure('request:fail timeout') }
     await mounted.reachBottom()
     routes[LIST] = (r) => reply(200, { rows: complaints(0, Number(askOf(r).page), 10), totalRows: 25 })
     await mounted.reachBottom()

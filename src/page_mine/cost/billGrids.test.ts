@@ -4,6 +4,7 @@
 // shows.
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
+import { Picker } from 'vant'
 import type { Component } from 'vue'
 import { mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
@@ -47,7 +48,7 @@ const card = (dataId: number, value: string, userPrice: string) => ({ dataId, re
 
 async function pickRegion(w: VueWrapper) {
   await tap(w, 'button[aria-label="地区"]')
-  w.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedOptions: ['国家电网', '北京市', '朝阳区'].map((label) => ({ label, value: label })) })
+  w.findComponent(Picker).vm.$emit('confirm', { selectedOptions: ['国家电网', '北京市', '朝阳区'].map((label) => ({ label, value: label })) })
   await settle()
 }
 

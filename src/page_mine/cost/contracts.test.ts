@@ -3,7 +3,6 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import { installTestPayment } from '@/platform/testing/payment'
 import { installPlatform } from '@/platform'
-import type { Platform } from '@/platform/types'
 import { settle, useBlankRuntime } from '@/testing/pages'
 import { contactEntries, contactGroups, indexLetter } from './components/contactIndex'
 import ContactsPage from './contracts.vue'
@@ -61,7 +60,7 @@ describe('the address-book page', () => {
     ['an empty book', () => Promise.resolve([])],
     ['a refused book', () => Promise.reject(new Error('no permission'))],
   ])('%s shows an empty list and no message', async (_name, list) => {
-    installPlatform({ contacts: { list, pick: () => Promise.resolve(null) } } as unknown as Partial<Platform>)
+    installPlatform({ contacts: { list, pick: () => Promise.resolve(null) } })
     const { wrapper } = await mountPage(ContactsPage)
     expect(wrapper.findAll('[data-testid="contact"]')).toHaveLength(0)
     expect(openPages()).toEqual([])

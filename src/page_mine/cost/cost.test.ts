@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
+import { Picker } from 'vant'
 import { mountPage } from '@/platform/testing'
 import {
   PATHS, activeTab, cardTexts, chooseCard, chooseTab, field, recharge, redLine, reply, settle, tap, type, useBillDoubles,
@@ -31,7 +32,7 @@ async function open(query: Record<string, string> = {}) {
 }
 async function pickRegion(w: VueWrapper, labels: string[]) {
   await tap(w, 'button[aria-label="地区"]')
-  w.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedOptions: labels.map((label) => ({ label, value: label })) })
+  w.findComponent(Picker).vm.$emit('confirm', { selectedOptions: labels.map((label) => ({ label, value: label })) })
   await settle()
 }
 const regionText = (w: VueWrapper) => w.get('[data-testid="region-text"]').text()

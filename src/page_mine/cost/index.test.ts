@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
+import { recordOf } from '@/api/decode'
 import { mountPage } from '@/platform/testing'
 import type { HttpResponse } from '@/platform/types'
 import { pathOf, queryOf, reply } from '@/testing/replies'
@@ -28,6 +29,8 @@ const env = useBillDoubles(() => ({
 }))
 
 const asked = (path: string) => env.doubles.http.requests.filter((r) => pathOf(r) === path)
+/** The body of the first request to a path; none reads as an empty record. */
+const sentBody = (path: string) => recordOf(asked(path).at(0)?.data) ?? {}
 const field = (w: VueWrapper) => w.get<HTMLInputElement>('input[aria-label="充值号码"]')
 const cards = (w: VueWrapper) => w.findAll('.grid__card')
 const cardTexts = (w: VueWrapper) => cards(w).map((c) => c.text())
@@ -253,7 +256,7 @@ describe('recharging', () => {
     expect(asked(PAY)).toHaveLength(0)
     await submitName(wrapper, '王五')
     expect(asked(PAY)).toHaveLength(1)
-    const body = asked(PAY)[0].data as Record<string, unknown>
+    const body = sentBody(PAY)
     expect(Object.entries(body)).toEqual([
       ['amount', '29.85'], ['type', 'alipay'], ['orderType', 'recharge_phone'], ['fullPayment', '30'], ['phoneNumber', '13800138000'],
       ['businessType', 0], ['goodsId', 'YD30'], ['shopId', '11'], ['channelType', 'shengsheng'], ['thirdPlatform', 'yuanren'], ['phoneName', '王五'],
@@ -334,7 +337,7 @@ describe('choosing a face value', () => {
     await tap(wrapper, '.grid__card', card)
     await recharge(wrapper)
     await tap(wrapper, '.holder__submit')
-    expect((asked(PAY)[0].data as Record<string, unknown>).amount).toBe(amount)
+    expect(sentBody(PAY).amount).toBe(amount)
   })
 
   it('no record at all pays the ordinary price', async () => {
@@ -342,7 +345,7 @@ describe('choosing a face value', () => {
     await tap(wrapper, '.grid__card', '30元售价:29.85元会员价:29.5元')
     await recharge(wrapper)
     await tap(wrapper, '.holder__submit')
-    expect((asked(PAY)[0].data as Record<string, unknown>).amount).toBe('29.85')
+    expect(sentBody(PAY).amount).toBe('29.85')
   })
 
   it('the price is fixed when the card is tapped; the member flag is read on every show', async () => {
@@ -356,7 +359,7 @@ describe('choosing a face value', () => {
     await tap(mounted.wrapper, '.grid__card', '30元售价:29.85元会员价:29.5元')
     await recharge(mounted.wrapper)
     await tap(mounted.wrapper, '.holder__submit')
-    expect(asked(PAY).map((r) => (r.data as Record<string, unknown>).amount)).toEqual(['29.85', '29.5'])
+    expect(asked(PAY).map((r) => recordOf(r.data)?.amount)).toEqual(['29.85', '29.5'])
   })
 
   it('a card whose enable is set cannot be chosen; an out-of-stock card can, without the outline', async () => {
@@ -387,7 +390,7 @@ describe('choosing a face value', () => {
     await tap(wrapper, '.grid__card', '100元售价:98元会员价:96元')
     await recharge(wrapper)
     await submitName(wrapper, '赵六')
-    const body = asked(PAY)[0].data as Record<string, unknown>
+    const body = sentBody(PAY)
     expect(body).toMatchObject({ amount: 98, fullPayment: 100, goodsId: '', shopId: '', phoneName: '赵六' })
     expect(JSON.stringify(body)).not.toContain('undefined')
   })

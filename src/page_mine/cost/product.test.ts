@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
+import { recordOf } from '@/api/decode'
 import { mountPage } from '@/platform/testing'
 import { pathOf, queryOf, reply } from '@/testing/replies'
 import { settle } from '@/testing/pages'
@@ -28,6 +29,8 @@ const env = useBillDoubles(() => ({
 beforeEach(() => env.storeUser({ token: 'tok-1234567890', vip: 1 }))
 
 const asked = (path: string) => env.doubles.http.requests.filter((r) => pathOf(r) === path)
+/** The body of the first request to a path; none reads as an empty record. */
+const sentBody = (path: string) => recordOf(asked(path).at(0)?.data) ?? {}
 const field = (w: VueWrapper) => w.get<HTMLInputElement>('input[aria-label="充值号码"]')
 const redLine = (w: VueWrapper) => w.get('[role="alert"]').text()
 const cardTexts = (w: VueWrapper) => w.findAll('.grid__card').map((c) => c.text())
@@ -82,7 +85,7 @@ describe('the slow and fast credit page', () => {
     await tapText(wrapper, '.grid__card', '50元')
     await recharge(wrapper)
     expect(env.doubles.feedback.modals[0]).toMatchObject({ title: '温馨提示', content: '您选择的慢充，24-72小时内到账，确认充值?', cancelText: '取消', confirmText: '确认' })
-    const body = asked(PAY)[0].data as Record<string, unknown>
+    const body = sentBody(PAY)
     expect(Object.keys(body)).toEqual(['amount', 'type', 'orderType', 'fullPayment', 'phoneNumber', 'businessType', 'goodsId', 'shopId'])
     expect(body).toEqual({ amount: '47.5', type: provider, orderType: 'recharge_phone', fullPayment: '50', phoneNumber: '13800138000', businessType: 0, goodsId: 'SLOW50', shopId: '51' })
     expect(env.pay.payment.requests).toEqual([{ provider, orderInfo: '{"prepayid":"wx1"}' }])
@@ -153,7 +156,7 @@ describe('the slow and fast credit page', () => {
     [1011008, false],
     [500, false],
   ])('a grid answer %s logs out: %s', async (code, out) => {
-    env.routes[PRODUCTS] = () => reply(code as number, 'x', '登录失效')
+    env.routes[PRODUCTS] = () => reply(code, 'x', '登录失效')
     const { wrapper } = await mountPage(ProductPage)
     expect(env.doubles.storage.getSync('userInfo') === undefined).toBe(out)
     expect(env.openPages()).toEqual(out ? ['/page_index/login/phone'] : [])

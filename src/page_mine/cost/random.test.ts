@@ -76,7 +76,7 @@ describe('the payment test page', () => {
   it('the third button shows "二维码生成中" until the code is drawn under the first tab', async () => {
     extra.qr.holding = true
     const shown: unknown[] = []
-    const showLoading = doubles.feedback.showLoading
+    const showLoading = doubles.feedback.showLoading.bind(doubles.feedback)
     doubles.feedback.showLoading = (options?: unknown) => { shown.push(options); showLoading() }
     const { wrapper } = await mountPage(RandomPage)
     await tapText(wrapper, '.trial__button', '立即充值333')

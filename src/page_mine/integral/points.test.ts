@@ -4,6 +4,7 @@ import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
 import { pathOf, queryOf, reply, httpReply } from '@/testing/replies'
 import { settle, useBlankRuntime } from '@/testing/pages'
+import { recordFromJson } from '@/utils/records'
 import IntegralPage from './integral.vue'
 import SignedPage from './signed.vue'
 
@@ -34,7 +35,7 @@ beforeEach(() => {
 })
 
 const asked = (path: string) => doubles.http.requests.filter((r) => pathOf(r) === path)
-const stored = () => JSON.parse(doubles.storage.getSync('userInfo') as string)
+const stored = (): Record<string, unknown> => recordFromJson(doubles.storage.getSync('userInfo')) ?? {}
 const shownTotal = (w: VueWrapper) => w.get('[data-testid="points-total"]').text()
 async function tapSign(w: VueWrapper) {
   await w.get('.points-card__sign').trigger('click')
@@ -61,7 +62,7 @@ describe.each([
 
   it.each([
     ['refused', () => reply(500, 120, '服务繁忙')],
-    ['unanswered', () => { throw { errMsg: 'request:fail timeout' } }],
+    ['unanswered', () => { throw Object.assign(new Error('request:fail timeout'), { errMsg: 'request:fail timeout' }) }],
   ])('after a sign-in %s a new tap sends again', async (_name, failed: () => HttpResponse) => {
     routes[ADD] = failed
     const { wrapper } = await mountPage(Page)
@@ -197,7 +198,7 @@ describe('the sign-in page', () => {
     ['no code', httpReply({})],
     ['a text body', httpReply('<html>oops</html>')],
   ])('a reply with %s keeps the page and its zero total', async (_name, bad) => {
-    routes[INFO] = () => bad as HttpResponse
+    routes[INFO] = () => bad
     const { wrapper } = await mountPage(SignedPage)
     expect(openPages()).toEqual([])
     expect(shownTotal(wrapper)).toBe('0')

@@ -31,8 +31,9 @@ const mine = (w: VueWrapper) => w.get('[data-testid="rank-me"]')
 describe('the points ranking', () => {
   it('asks the ranking once with the token and shows the server order and numbers', async () => {
     answer = () => reply(200, [entry(7, 'A', { score: 900 }), entry(3, 'B'), entry('12', 'C'), entry(1, 'D', { color: 'green' })])
-    const { wrapper, show } = await mountPage(RankingPage)
-    await show()
+    const page = await mountPage(RankingPage)
+    await page.show()
+    const { wrapper } = page
     const asked = doubles.http.requests.filter((r) => pathOf(r) === RANK)
     expect(asked).toHaveLength(1)
     expect(asked[0].method ?? 'GET').toBe('GET')

@@ -13,7 +13,7 @@ import { httpReply } from '@/testing/replies'
 type Reply = { code: number; message?: string; data?: unknown }
 let t: ReturnType<typeof installTestPlatform>
 let share: ReturnType<typeof installTestShare>
-let replies: Record<string, (o: HttpRequestOptions) => Reply>
+let replies: Partial<Record<string, (o: HttpRequestOptions) => Reply>>
 let page: MountedPage
 let qrTexts: string[]
 let saved: string[]
@@ -39,17 +39,18 @@ function setup(record: Record<string, unknown> | undefined) {
   qrTexts = []
   saved = []
   installPlatform({
-    qr: { toDataUrl: async (text: string) => { qrTexts.push(text); return `data:image/png;qr,${text}` } },
-    image: { choose: async () => null, chooseMany: async () => [], saveToAlbum: async (source: string) => { saved.push(source) } },
+    qr: { toDataUrl: (text: string) => { qrTexts.push(text); return Promise.resolve(`data:image/png;qr,${text}`) } },
+    image: { choose: () => Promise.resolve(null), chooseMany: () => Promise.resolve([]), saveToAlbum: (source: string) => { saved.push(source); return Promise.resolve() } },
     permission: { request: () => Promise.resolve(true) },
-    clipboard: { write: async () => undefined },
+    clipboard: { write: () => Promise.resolve() },
   })
   resetRuntime()
   configureRuntime({ loaders: {}, placeholder: defineComponent({ setup: () => () => h('div') }) })
 }
 
 afterEach(() => {
-  page?.wrapper.unmount()
+  // a test that failed before opening the page has none
+  ;(page as MountedPage | undefined)?.wrapper.unmount()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -58,7 +59,7 @@ const calls = (path: string) => t.http.requests.filter((r) => new URL(r.url, 'ht
 const toasts = () => t.feedback.toasts.map((x) => x.title)
 const shownCode = () => page.wrapper.find('[data-test="invite-code"]').text()
 const button = (text: string) => page.wrapper.findAll('button').find((b) => b.text() === text)!
-const bodyButton = (text: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
+const bodyButton = (text: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent.trim() === text)!
 const dialogShown = () => page.wrapper.findAllComponents({ name: 'van-popup' }).some((p) => p.props('show') === true)
 const input = (placeholder: string) => document.body.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
 
@@ -159,7 +160,7 @@ describe('saving and sharing', () => {
 
   it('copies the code', async () => {
     await open({ ...base, inviteCode: 'LH100' })
-    const write = vi.fn(async () => undefined)
+    const write = vi.fn(() => Promise.resolve())
     installPlatform({ clipboard: { write } })
     await button('邀请码LH100复制').trigger('click')
     await flushPromises()
@@ -243,7 +244,8 @@ describe('binding a phone', () => {
     expect(toasts().slice(before)).toEqual([told])
     expect(shownCode()).toBe('')
     expect(dialogShown()).toBe(false)
-    expect(input('请输入手机号')?.value ?? '').toBe('')
-    expect(JSON.parse(t.storage.data.get('userInfo')!).inviteCode).toBeUndefined()
+    // the dialog may have left the page: then no number is shown either
+    expect(document.body.querySelector<HTMLInputElement>('input[placeholder="请输入手机号"]')?.value ?? '').toBe('')
+    expect(JSON.parse(t.storage.data.get('userInfo')!)).not.toHaveProperty('inviteCode')
   })
 })

@@ -10,7 +10,8 @@ import { httpReply } from '@/testing/replies'
 
 let page: MountedPage
 
-afterEach(() => page?.wrapper.unmount())
+// a test that failed before opening the page has none
+afterEach(() => (page as MountedPage | undefined)?.wrapper.unmount())
 
 async function open(reply: unknown) {
   installTestPlatform({

@@ -13,7 +13,7 @@ const REPAY = '/api/tenant/aliPay/appRePay'
 enableAutoUnmount(afterEach)
 
 let record: Record<string, unknown>
-let routes: Record<string, (r: HttpRequestOptions) => HttpResponse>
+let routes: Record<string, (r: HttpRequestOptions) => HttpResponse | Promise<HttpResponse>>
 let doubles: ReturnType<typeof installTestPlatform>
 let pay: ReturnType<typeof installTestPayment>
 let openPages: () => string[]
@@ -171,7 +171,7 @@ describe('paying again', () => {
 
   it('a double tap on "去支付" sends one re-payment', async () => {
     let answer!: () => void
-    routes[REPAY] = () => new Promise<HttpResponse>((done) => { answer = () => done(reply(200, 'order-string-77', 'wxpay')) }) as unknown as HttpResponse
+    routes[REPAY] = () => new Promise<HttpResponse>((done) => { answer = () => done(reply(200, 'order-string-77', 'wxpay')) })
     const { wrapper } = await open()
     const button = wrapper.findAll('.detail__button').find((b) => b.text() === '去支付')!
     // two taps before the page has drawn anything again

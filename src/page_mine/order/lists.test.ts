@@ -21,7 +21,7 @@ const row = (id: number, status: number, type = 'recharge_phone', account = '138
 })
 
 let orders: Row[]
-let listReply: ((q: Record<string, string>) => HttpResponse) | undefined
+let listReply: ((q: Record<string, string>) => HttpResponse | Promise<HttpResponse>) | undefined
 let doubles: ReturnType<typeof installTestPlatform>
 let openPages: () => string[]
 
@@ -36,7 +36,7 @@ function serve(q: Record<string, string>): HttpResponse {
 beforeEach(() => {
   orders = []
   listReply = undefined
-  const handler = (r: HttpRequestOptions): HttpResponse => {
+  const handler = (r: HttpRequestOptions): HttpResponse | Promise<HttpResponse> => {
     if (pathOf(r) === LIST) return (listReply ?? serve)(queryOf(r))
     return reply(200)
   }
@@ -113,7 +113,7 @@ describe('the bill list', () => {
   it('drops the rows of a reply for a list that was emptied while it was on its way', async () => {
     orders = [row(1, 8), row(2, 8)]
     const held: (() => void)[] = []
-    listReply = (q) => new Promise<HttpResponse>((done) => held.push(() => done(serve(q)))) as unknown as HttpResponse
+    listReply = (q) => new Promise<HttpResponse>((done) => held.push(() => done(serve(q))))
     const mounted = await mountPage(BillList)
     // shown again before the first load answered: the list is emptied and asked afresh
     await mounted.show()

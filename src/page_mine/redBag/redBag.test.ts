@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
-import type { Platform } from '@/platform/types'
 import { createFixedRandom, installTestPlatform, mountPage } from '@/platform/testing'
 import type { MountedPage } from '@/platform/testing/mountPage'
 import RedBag from './redBag.vue'
@@ -14,7 +13,7 @@ afterEach(() => {
 
 function useRandom(values: number[]) {
   installTestPlatform()
-  installPlatform({ random: createFixedRandom(values) } as unknown as Partial<Platform>)
+  installPlatform({ random: createFixedRandom(values) })
 }
 
 describe('createRandom', () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
-import type { Platform } from '@/platform/types'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import { createTestClipboard } from '@/platform/testing/qr'
 import { settings } from '@/config/settings'
@@ -9,7 +8,7 @@ import Result from '../result.vue'
 
 async function mountWith(clipboard: { write(text: string): Promise<void> }) {
   const doubles = installTestPlatform()
-  installPlatform({ clipboard } as unknown as Partial<Platform>)
+  installPlatform({ clipboard })
   const mounted = await mountPage(Result)
   return { doubles, wrapper: mounted.wrapper }
 }

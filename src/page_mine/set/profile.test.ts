@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { birthdayRange, dateText, pickerValue, readProfile } from './profile'
+import { birthdayRange, dateText, pickerValue } from './profile'
 
 describe('profile helpers', () => {
-  it('reads whatever the server sent without failing', () => {
-    for (const data of [null, undefined, 'x', 3, []]) expect(readProfile(data)).toMatchObject({ name: '', sex: 0, avatar: '' })
-    expect(readProfile({ name: 5, sex: '3', avatar: 7, birthday: null, phone: '13800138000' })).toEqual({
-      avatar: '', name: '5', phone: '13800138000', nickName: '', inviteName: '', sex: 3, birthday: '',
-    })
-    expect(readProfile({ sex: 9 }).sex).toBe(0)
-  })
-
   it.each([
     ['2026-12-28', '1966-12-28', '2028-12-28'],
     ['2024-02-29', '1964-02-29', '2026-02-28'],

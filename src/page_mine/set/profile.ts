@@ -1,42 +1,7 @@
-// The profile as the personal-information page shows it, read safely from the
-// server's record, and the page's date rules.
-import { countOf, pictureOf, recordOf, shownText } from '@/api/decode'
+// The personal-information page's sex list and date rules.
 
 /** The sex picker's list, indexed by the sex code (0: not set). */
 export const SEX_LIST = ['', '男', '女', '保密'] as const
-
-export interface ShownProfile {
-  avatar: string
-  name: string
-  phone: string
-  nickName: string
-  inviteName: string
-  sex: number
-  birthday: string
-}
-
-const EMPTY_PROFILE: ShownProfile = { avatar: '', name: '', phone: '', nickName: '', inviteName: '', sex: 0, birthday: '' }
-
-/** A sex code 0-3 from whatever the server sent (number or numeric text); anything else is 0. */
-function sexIndex(value: unknown): number {
-  const code = countOf(value)
-  return code !== undefined && code < SEX_LIST.length ? code : 0
-}
-
-/** The shown values of a `getAppUser` record; a missing or mistyped field shows empty. */
-export function readProfile(data: unknown): ShownProfile {
-  const record = recordOf(data)
-  if (!record) return { ...EMPTY_PROFILE }
-  return {
-    avatar: pictureOf(record.avatar) ?? '',
-    name: shownText(record.name),
-    phone: shownText(record.phone),
-    nickName: shownText(record.nickName),
-    inviteName: shownText(record.inviteName),
-    sex: sexIndex(record.sex),
-    birthday: shownText(record.birthday),
-  }
-}
 
 const two = (n: number) => String(n).padStart(2, '0')
 

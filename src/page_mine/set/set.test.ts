@@ -7,13 +7,15 @@ import { installTestWeChat, testPicture } from '@/platform/testing/wechat'
 import { installPlatform } from '@/platform'
 import type { HttpRequestOptions } from '@/platform/types'
 import { configureRuntime, getCurrentPages, resetRuntime } from '@/platform/runtime'
+import { DatePicker, Popup } from 'vant'
 import SetPage from './set.vue'
 import { httpReply, uploadReply } from '@/testing/replies'
+import { recordOf } from '@/api/decode'
 
 type Reply = { code: number; message?: string; data?: unknown }
 let t: ReturnType<typeof installTestPlatform>
 let wx: ReturnType<typeof installTestWeChat>
-let replies: Record<string, (o: HttpRequestOptions) => Reply>
+let replies: Partial<Record<string, (o: HttpRequestOptions) => Reply>>
 let page: MountedPage
 let granted: boolean
 
@@ -31,7 +33,7 @@ beforeEach(() => {
     http: (o) => {
       const path = new URL(o.url, 'http://x').pathname
       const handler = replies[path]
-      if (!handler) throw { errMsg: `unexpected ${path}` }
+      if (!handler) throw new Error(`unexpected ${path}`)
       return httpReply(handler(o))
     },
   })
@@ -42,18 +44,19 @@ beforeEach(() => {
   configureRuntime({ loaders: {}, placeholder: defineComponent({ setup: () => () => h('div') }) })
 })
 afterEach(() => {
-  page?.wrapper.unmount()
+  // a test that failed before opening the page has none
+  ;(page as MountedPage | undefined)?.wrapper.unmount()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
 
 const calls = (path: string) => t.http.requests.filter((r) => new URL(r.url, 'http://x').pathname === path)
 const toasts = () => t.feedback.toasts.map((x) => x.title)
-const stored = () => JSON.parse(t.storage.data.get('userInfo') ?? 'null')
+const stored = (): unknown => JSON.parse(t.storage.data.get('userInfo') ?? 'null')
 const field = (name: string) => page.wrapper.find(`[data-field="${name}"]`).text()
 const row = (label: string) => page.wrapper.findAll('.set-row').find((b) => b.find('.set-row__label').text() === label)!
-const bodyButton = (text: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
-const dialogShown = (title: string) => page.wrapper.findAllComponents({ name: 'van-popup' }).some((p) => p.vm.$attrs['aria-label'] === title && p.props('show') === true)
+const bodyButton = (text: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent.trim() === text)!
+const dialogShown = (title: string) => page.wrapper.findAllComponents(Popup).some((p) => p.vm.$attrs['aria-label'] === title && p.props('show') === true)
 const dialogInput = (placeholder: string) => document.body.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
 
 async function open() {
@@ -103,13 +106,13 @@ describe('personal information page', () => {
     await click(bodyButton('保 存'))
     expect(calls('/api/main/chargeUserApi/fixUserInfo').map((r) => r.data)).toEqual([{ name: typed }])
     expect(field('name')).toBe(accepted ? typed : '老名字')
-    expect(stored().name).toBe(accepted ? typed : '老名字')
+    expect(stored()).toMatchObject({ name: accepted ? typed : '老名字' })
     expect(t.feedback.toasts.at(-1)).toEqual(accepted ? { title: '更改成功', icon: 'success', duration: 2000 } : { title: '姓名不合规', icon: 'error', duration: 2000 })
     expect(dialogShown('请输入真实姓名')).toBe(!accepted)
   })
 
   it('rebinds the phone: success stores the invite code and number; a refusal brings back the loaded phone', async () => {
-    replies['/api/main/wxTool/bindPhone'] = (o) => ((o.data as { code: string }).code === '123456' ? { code: 200, data: 'LH999' } : { code: 400, message: '验证码错误' })
+    replies['/api/main/wxTool/bindPhone'] = (o) => (recordOf(o.data)?.code === '123456' ? { code: 200, data: 'LH999' } : { code: 400, message: '验证码错误' })
     await open()
     await click(row('手机号'))
     await type(dialogInput('请填写手机号'), '13900139000')
@@ -125,7 +128,7 @@ describe('personal information page', () => {
     await click(bodyButton('更新手机号'))
     expect(field('phone')).toBe('13800138000')
     expect(toasts().at(-1)).toBe('验证码错误')
-    expect(stored().phone).toBe('13900139000')
+    expect(stored()).toMatchObject({ phone: '13900139000' })
   })
 
   it('checks the number before asking for a code, then asks with the BIND operation', async () => {
@@ -180,7 +183,7 @@ describe('personal information page', () => {
     replies['/api/main/chargeUserApi/fixUserInfo'] = () => ({ code: 400, message: '生日格式不正确' })
     await open()
     await click(row('生日'))
-    const picker = page.wrapper.findComponent({ name: 'van-date-picker' })
+    const picker = page.wrapper.findComponent(DatePicker)
     expect(picker.props('modelValue')).toEqual(['1990', '05', '06'])
     picker.vm.$emit('confirm', { selectedValues: ['1991', '07', '08'] })
     await flushPromises()
@@ -198,7 +201,7 @@ describe('personal information page', () => {
     await flushPromises()
     expect(t.http.uploads[0]).toMatchObject({ name: 'file', fileName: 'me.png' })
     expect(t.http.uploads[0].url).toContain('/api/main/recharge/commonUpload?fileName=me.png')
-    expect(stored().headImage).toBe('http://img.test/1.png')
+    expect(stored()).toMatchObject({ headImage: 'http://img.test/1.png' })
     expect(calls('/api/main/chargeUserApi/fixUserInfo').map((r) => r.data)).toEqual([{ avatar: 'http://img.test/1.png' }])
     expect(toasts().at(-1)).toBe('更改成功')
 
@@ -313,7 +316,7 @@ describe('personal information page', () => {
   })
 
   it('logout sends the token, removes the record and relaunches the mine tab even without an answer', async () => {
-    replies['/api/main/recharge/loginOut'] = () => { throw { errMsg: 'Network Error' } }
+    replies['/api/main/recharge/loginOut'] = () => { throw new Error('Network Error') }
     await open()
     await click(page.wrapper.findAll('button').find((b) => b.text() === '退出登录')!)
     expect(calls('/api/main/recharge/loginOut')[0].header?.Authorization).toBe(`Bearer ${record.token}`)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { Swipe } from 'vant'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpResponse } from '@/platform/types'
 import { getCurrentPages } from '@/platform/runtime'
@@ -68,7 +69,7 @@ describe('showcase', () => {
     videos = () => ok(Array.from({ length: count }, (_, i) => video(i + 1)))
     const w = await open()
     expect(w.findAll('.showcase__dot')).toHaveLength(4)
-    const pager = w.findComponent({ name: 'van-swipe' })
+    const pager = w.findComponent(Swipe)
     const seen: boolean[] = []
     for (let i = 0; i < shown.length; i++) {
       pager.vm.$emit('change', i)

@@ -41,8 +41,8 @@ function serve(overrides: Record<string, Answer> = {}) {
   const answers = { ...sample, ...overrides }
   doubles.http.handler = async (options: HttpRequestOptions): Promise<HttpResponse> => {
     const url = new URL(options.url)
-    const answer = answers[url.pathname]
-    const reply = typeof answer === 'function' ? await answer(url.searchParams) : answer ?? { code: 404, message: 'none' }
+    const answer = Object.hasOwn(answers, url.pathname) ? answers[url.pathname] : { code: 404, message: 'none' }
+    const reply = typeof answer === 'function' ? await answer(url.searchParams) : answer
     return httpReply(reply)
   }
 }

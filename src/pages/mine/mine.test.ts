@@ -3,17 +3,19 @@ import { defineComponent } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { installTestPlatform, mountPage } from '@/platform/testing'
-import type { HttpRequestOptions, HttpResponse, Platform } from '@/platform/types'
+import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
 import { configureRuntime, getCurrentPages, reLaunch, resetRuntime } from '@/platform/runtime'
 import { settings } from '@/config/settings'
 import Mine from './mine.vue'
 import { checkVersionNow } from './update'
 import { serviceAccountToCopy } from './components/service'
 import { httpReply } from '@/testing/replies'
+import { recordOf } from '@/api/decode'
 
 vi.mock('./update', async (original) => ({ ...(await original<typeof import('./update')>()), checkVersionNow: vi.fn() }))
 
-type Reply = { code: number; message?: unknown; data?: unknown }
+/** A reply body; a test may leave out the code. */
+type Reply = { code?: number; message?: unknown; data?: unknown }
 
 const LONG_TOKEN = 'tok3n-0123456789'
 const EXPIRED = '登录失效，请重新登录'
@@ -162,7 +164,7 @@ describe('mine tab: the stored user', () => {
     expect(wrapper.findAll('.entry-grid__name').slice(0, 4).map((n) => n.text())).toEqual(['我的订单', '会员权益', '幸运抽奖', '荣誉历程'])
   })
   it('a reply without a code is no refusal: nothing opens and the defaults stay', async () => {
-    const { wrapper } = await open({ token: LONG_TOKEN, name: '栎禾' }, { '/api/main/appNewMines': {} as Reply, '/api/main/appControl': {} as Reply })
+    const { wrapper } = await open({ token: LONG_TOKEN, name: '栎禾' }, { '/api/main/appNewMines': {}, '/api/main/appControl': {} })
     await later(300)
     expect(toasts()).toEqual([])
     expect(top()).toBe('/pages/mine/mine')
@@ -204,9 +206,9 @@ describe('mine tab: server entries', () => {
   })
 
   it('"#PHONE" asks for the call permission 500 ms later and dials the service number on a grant', async () => {
-    const request = vi.fn(async () => true)
+    const request = vi.fn(() => Promise.resolve(true))
     const call = vi.fn()
-    installPlatform({ permission: { request }, phone: { call } } as Partial<Platform>)
+    installPlatform({ permission: { request }, phone: { call } })
     const { wrapper } = await open(undefined, { '/api/main/appNewMines': { code: 200, data: serverList } })
     await tap(wrapper, '客服')
     await later(499)
@@ -257,7 +259,7 @@ describe('mine tab: the recommendation switch', () => {
     await reLaunch('/pages/mine/mine')
     await tap(wrapper, '好物推荐')
     expect(doubles.feedback.modals.at(-1)!.content).toBe('确定要开启好物推荐？')
-    expect(sent('/api/main/userConfig').map((r) => (r.data as { configValue: string }).configValue)).toEqual(['1', '1'])
+    expect(sent('/api/main/userConfig').map((r) => recordOf(r.data)?.configValue)).toEqual(['1', '1'])
   })
 })
 
@@ -273,8 +275,8 @@ describe('mine tab: version and service', () => {
   })
 
   it('shows the service card and copies the account', async () => {
-    const write = vi.fn(async () => undefined)
-    installPlatform({ clipboard: { write } } as Partial<Platform>)
+    const write = vi.fn(() => Promise.resolve())
+    installPlatform({ clipboard: { write } })
     const { wrapper } = await open()
     await wrapper.find('.mine__bubble').trigger('click')
     await flushPromises()

@@ -149,14 +149,17 @@ describe('goods list tab: rail geometry', () => {
     expect(railScrollTop(entry, 100, 600)).toBe(scroll)
   })
 
+  /** A drawn rectangle `height` high whose top is at `top`. */
+  const rect = (top: number, height: number) => DOMRect.fromRect({ y: top, height })
+
   function scriptMeasure(options: { strip?: DOMRect | null; entry?: (k: number) => DOMRect | null } = {}) {
     const calls: string[] = []
     doubles.system.measure = (el: Element | null | undefined) => {
       if (!el) { calls.push('none'); return null }
-      if (el.classList.contains('whole-search')) { calls.push('strip'); return options.strip === undefined ? ({ top: 64, bottom: 100, height: 36 } as DOMRect) : options.strip }
+      if (el.classList.contains('whole-search')) { calls.push('strip'); return options.strip === undefined ? rect(64, 36) : options.strip }
       const k = Number(el.id.replace('tabbar_item_', ''))
       calls.push(`entry${k}`)
-      return options.entry ? options.entry(k) : ({ top: 150 + k * 50, height: 50 } as DOMRect)
+      return options.entry ? options.entry(k) : rect(150 + k * 50, 50)
     }
     return calls
   }
@@ -166,7 +169,7 @@ describe('goods list tab: rail geometry', () => {
     const scrolled: number[] = []
     vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(function (this: HTMLElement, options?: ScrollToOptions | number) {
       if (this.classList.contains('rail') && typeof options === 'object') scrolled.push(options.top ?? NaN)
-    } as typeof HTMLElement.prototype.scrollTo)
+    })
     // status bar 20, safe area 792 high, 375 wide: the gap is 5 px
     const { wrapper } = await open()
     await vi.advanceTimersByTimeAsync(20)
@@ -187,7 +190,7 @@ describe('goods list tab: rail geometry', () => {
 
   it('retries every 10 ms until measurable, and stops when the page closes', async () => {
     let drawn = false
-    const calls = scriptMeasure({ strip: null, entry: () => (drawn ? ({ top: 10, height: 50 } as DOMRect) : null) })
+    const calls = scriptMeasure({ strip: null, entry: () => (drawn ? rect(10, 50) : null) })
     const page = await open()
     const before = calls.length
     await vi.advanceTimersByTimeAsync(50)

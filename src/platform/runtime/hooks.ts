@@ -3,14 +3,17 @@ import type { Query } from './url'
 
 interface ScrollEvent { scrollTop: number }
 
+/** A hook: a plain function, or an async one (its rejection is reported like a throw). */
+type Hook<A extends unknown[]> = ((...args: A) => void) | ((...args: A) => Promise<void>)
+
 export interface HookMap {
-  load: (query: Query) => void
-  show: () => void
-  hide: () => void
-  unload: () => void
-  ready: () => void
-  reachBottom: () => void
-  pageScroll: (event: ScrollEvent) => void
+  load: Hook<[query: Query]>
+  show: Hook<[]>
+  hide: Hook<[]>
+  unload: Hook<[]>
+  ready: Hook<[]>
+  reachBottom: Hook<[]>
+  pageScroll: Hook<[event: ScrollEvent]>
   /** Return true to keep the page (the back is handled by the page). */
   backPress: (event: { from: 'backbutton' | 'navigateBack' }) => boolean | void
 }
@@ -18,7 +21,7 @@ export interface HookMap {
 export type HookName = keyof HookMap
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (typeof value === 'object' || typeof value === 'function') && value !== null && typeof (value as { then?: unknown }).then === 'function'
+  return (typeof value === 'object' || typeof value === 'function') && value !== null && 'then' in value && typeof value.then === 'function'
 }
 
 /** The hooks a page registered, and a way to run them. */

@@ -6,6 +6,12 @@ import type { PageContext } from './hooks'
 
 export type PageLoader = () => Promise<Component | { default: Component }>
 
+/**
+ * How a frame moves while a page opens or closes: `in` slides in from the right
+ * over the `covered` page, `out` slides out to the right off the `uncovered` one.
+ */
+export type FrameMotion = 'in' | 'out' | 'covered' | 'uncovered'
+
 export interface PageInstance extends PageContext {
   readonly route: RouteEntry
   /** The path and query as opened. */
@@ -27,7 +33,7 @@ export interface AddressHistory {
 
 export interface RuntimeOptions {
   /** The page component of a route path ("/pages/index/index"). */
-  loaders: Record<string, PageLoader>
+  loaders: Partial<Record<string, PageLoader>>
   /** Shown for routes whose page has no component. */
   placeholder: Component
   /** The address bar the top page is mirrored in. */

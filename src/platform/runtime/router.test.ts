@@ -41,7 +41,7 @@ async function settle() {
   await nextTick()
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   installTestPlatform()
   resetRuntime()
   log.length = 0
@@ -50,7 +50,7 @@ beforeEach(async () => {
   history = createTestHistory()
   configureRuntime({
     history,
-    loaders: Object.fromEntries(paths.map((p) => [p, async () => recorder(names[p])])),
+    loaders: Object.fromEntries(paths.map((p) => [p, () => Promise.resolve(recorder(names[p]))])),
     placeholder: defineComponent({ setup: () => () => h('div', 'placeholder') }),
     onExit: () => exits++,
   })
@@ -476,7 +476,7 @@ describe('navigations a page issues', () => {
 describe('hook failures', () => {
   it.each([
     ['thrown at once', () => { throw new Error('boom') }],
-    ['by a rejected promise', async () => { throw new Error('boom') }],
+    ['by a rejected promise', () => Promise.reject(new Error('boom'))],
   ])('a show hook failing %s is reported with the page and hook, and the others still run', async (_, failing) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const hooks = new PageHooks('/page_mine/cost/index')

@@ -14,7 +14,7 @@ class NavigationError extends Error {
   }
 }
 
-export const runtimeState: RuntimeState = reactive({ stack: [], tabs: [], tabBarHidden: false }) as RuntimeState
+export const runtimeState: RuntimeState = reactive({ stack: [], tabs: [], tabBarHidden: false })
 
 let options: RuntimeOptions | undefined
 let nextId = 1
@@ -46,7 +46,12 @@ async function loadComponent(route: RouteEntry): Promise<Component> {
   const loader = loaders[route.path]
   if (!loader) return placeholder
   const mod = await loader()
-  return (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component
+  return isModule(mod) ? mod.default : mod
+}
+
+/** A loaded module (its component is its default export) rather than the component itself. */
+function isModule(mod: Component | { default: Component }): mod is { default: Component } {
+  return typeof mod === 'object' && 'default' in mod
 }
 
 async function createPage(route: RouteEntry, url: string, query: Query, fromOutside = false): Promise<PageInstance> {
@@ -99,7 +104,8 @@ function changed(kind: NavigationKind): void {
   options?.onChange?.(top, kind)
 }
 
-function enqueue<T>(task: () => Promise<T>): Promise<T> {
+/** Runs `task` in its turn; a task that throws rejects like one whose promise rejects. */
+function enqueue<T>(task: () => T | Promise<T>): Promise<T> {
   const run = queue.then(task, task)
   queue = run.catch(() => undefined)
   return run
@@ -140,9 +146,7 @@ const dropped = (guard: Guard) => guard !== undefined && !guard()
 function openOnTop(url: string, guard: Guard, open: OpenOptions = {}): Promise<void> {
   const pending = opening.get(url)
   if (pending) return pending.run
-  let settled = false
   const done = () => {
-    settled = true
     if (opening.get(url)?.run === run) opening.delete(url)
   }
   const run: Promise<void> = enqueue(async () => {
@@ -160,7 +164,8 @@ function openOnTop(url: string, guard: Guard, open: OpenOptions = {}): Promise<v
     changed('navigateTo')
   })
   run.catch(done)
-  if (!settled) opening.set(url, { run })
+  // the navigation runs later, in its turn, so it is always still opening here
+  opening.set(url, { run })
   return run
 }
 
@@ -279,7 +284,7 @@ export function navigateBack(delta = 1): Promise<void> {
 }
 
 function closeTop(delta: number, guard: Guard): Promise<void> {
-  return enqueue(async () => {
+  return enqueue(() => {
     if (dropped(guard)) return
     const stack = runtimeState.stack
     if (stack.length <= 1) throw new NavigationError('navigateBack', 'no page to go back to')

@@ -76,7 +76,7 @@ export function givenRoutes(): RouteTable {
 
 /** The entry page, the first of the table: "home" for the bars and the back of a lone page. */
 export function entryPath(): string {
-  const first = givenRoutes().routes[0]
+  const first = givenRoutes().routes.at(0)
   if (!first) throw new Error('page runtime has an empty route table')
   return first.path
 }

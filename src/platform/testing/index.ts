@@ -13,8 +13,8 @@ function createMemoryStorage(initial: Record<string, string> = {}) {
     getSync: (key: string) => data.get(key),
     setSync: (key: string, text: string) => void data.set(key, text),
     removeSync: (key: string) => void data.delete(key),
-    set: async (key: string, text: string) => void data.set(key, text),
-    get: async (key: string) => data.get(key),
+    set: (key: string, text: string) => { data.set(key, text); return Promise.resolve() },
+    get: (key: string) => Promise.resolve(data.get(key)),
   }
 }
 
@@ -41,8 +41,8 @@ function createTestFeedback() {
       const answer = answers.shift()
       return Promise.resolve(answer ? answer(options) : { confirm: true, cancel: false })
     },
-    showLoading() { feedback.loadingShown++; feedback.loadingVisible = true },
-    hideLoading() { feedback.loadingHidden++; feedback.loadingVisible = false },
+    showLoading: () => { feedback.loadingShown++; feedback.loadingVisible = true },
+    hideLoading: () => { feedback.loadingHidden++; feedback.loadingVisible = false },
     vibrateShort() { feedback.vibrations++ },
     lastToast(): string | undefined { return feedback.toasts[feedback.toasts.length - 1]?.title },
   }
@@ -51,22 +51,27 @@ function createTestFeedback() {
 
 export type HttpHandler = (options: HttpRequestOptions) => HttpResponse | Promise<HttpResponse>
 
+type UploadHandler = (o: Parameters<Platform['http']['upload']>[0]) => { statusCode: number; data: string } | Promise<{ statusCode: number; data: string }>
+
+/** An upload's default answer: a picture address. */
+const answerUpload: UploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: 'http://img.test/1.png' }) })
+
 /** Records every request; answers with the handler (default: code 200, no data). */
 function createTestHttp(handler?: HttpHandler) {
   const http = {
     requests: [] as HttpRequestOptions[],
     uploads: [] as Parameters<Platform['http']['upload']>[0][],
-    handler: handler ?? ((() => ({ statusCode: 200, data: { code: 200, message: 'ok', data: null }, header: {} })) as HttpHandler),
-    uploadHandler: (() => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: 'http://img.test/1.png' }) })) as (o: Parameters<Platform['http']['upload']>[0]) => { statusCode: number; data: string } | Promise<{ statusCode: number; data: string }>,
-    async request<T>(options: HttpRequestOptions): Promise<HttpResponse<T>> {
+    handler: handler ?? ((): HttpResponse => ({ statusCode: 200, data: { code: 200, message: 'ok', data: null }, header: {} })),
+    uploadHandler: answerUpload,
+    async request(options: HttpRequestOptions): Promise<HttpResponse> {
       http.requests.push(options)
-      return (await http.handler(options)) as HttpResponse<T>
+      return await http.handler(options)
     },
     async upload(options: Parameters<Platform['http']['upload']>[0]) {
       http.uploads.push(options)
       return http.uploadHandler(options)
     },
-    async download() { return { statusCode: 200, tempFilePath: 'blob:test' } },
+    download: () => Promise.resolve({ statusCode: 200, tempFilePath: 'blob:test' }),
   }
   return http
 }
@@ -83,10 +88,10 @@ function createTestSystem(info: Partial<SystemInfo> = {}) {
     info: { ...testSystemInfo, ...info },
     exits: 0,
     orientation: undefined as string | undefined,
-    getSystemInfo: async () => system.info,
+    getSystemInfo: () => Promise.resolve(system.info),
     getSystemInfoSync: () => system.info,
-    getBarHeights: async () => ({ statusBarHeight: system.info.statusBarHeight, customBarHeight: system.info.statusBarHeight + 44 }),
-    lockOrientation: async (o: string) => { system.orientation = o },
+    getBarHeights: () => Promise.resolve({ statusBarHeight: system.info.statusBarHeight, customBarHeight: system.info.statusBarHeight + 44 }),
+    lockOrientation: (o: string) => { system.orientation = o; return Promise.resolve() },
     exitApp: () => { system.exits++ },
     measure: (el: Element | null | undefined) => (el ? el.getBoundingClientRect() : null),
   }
@@ -135,7 +140,7 @@ export function installTestPlatform(options: { storage?: Record<string, string>;
     webview: createTestWebViews(),
     random: createFixedRandom(),
   }
-  installPlatform(doubles as unknown as Partial<Platform>)
+  installPlatform(doubles)
   return doubles
 }
 

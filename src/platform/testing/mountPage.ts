@@ -23,7 +23,8 @@ export async function mountPage(component: Component, options: { path?: string; 
     title: '',
     setTitle(title: string) { page.title = title },
   }
-  const wrapper = mount(component, { props: options.props, global: { provide: { [PAGE_CONTEXT as symbol]: page } }, attachTo: document.body })
+  // mount types a page given as any component as a wrapper of `any`; it is handed on as one of unknown props
+  const wrapper = mount(component, { props: options.props, global: { provide: { [PAGE_CONTEXT as symbol]: page } }, attachTo: document.body }) as VueWrapper
   page.hooks.fire('load', { ...page.query })
   page.hooks.fire('show')
   page.hooks.fire('ready')

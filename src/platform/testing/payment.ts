@@ -1,6 +1,6 @@
 // Scriptable app-payment and contact-picker doubles for page tests.
 import { installPlatform } from '../index'
-import type { Contact, PaymentOutcome, PaymentRequest, Platform } from '../types'
+import type { Contact, PaymentOutcome, PaymentRequest } from '../types'
 
 interface PendingPayment {
   request: PaymentRequest
@@ -58,6 +58,6 @@ function createTestContacts(contacts: Contact[] = []) {
 /** Installs both doubles and returns them for scripting and checks. */
 export function installTestPayment(contacts: Contact[] = []) {
   const doubles = { payment: createTestPayment(), contacts: createTestContacts(contacts) }
-  installPlatform(doubles as unknown as Partial<Platform>)
+  installPlatform(doubles)
   return doubles
 }

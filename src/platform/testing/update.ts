@@ -1,8 +1,14 @@
 // A version-update double: a set installed version and network, scripted installs and downloads.
 import { installPlatform, platform } from '../index'
+import { promised } from '../values'
 import type { DownloadOptions, DownloadResponse } from '../types'
 
 export type DownloadScript = (options: DownloadOptions) => DownloadResponse | Promise<DownloadResponse>
+
+/** Throws the failure a test scripted, whatever it is. */
+function fail(failure: unknown): never {
+  throw failure
+}
 
 export function installTestUpdate(options: { version?: string; network?: string; download?: DownloadScript } = {}) {
   const update = {
@@ -12,12 +18,12 @@ export function installTestUpdate(options: { version?: string; network?: string;
     installError: undefined as unknown,
     restarts: 0,
     downloads: [] as string[],
-    async installedVersion() { return update.version },
-    async networkType() { return update.network },
-    async installPackage(path: string) {
-      if (update.installError) throw update.installError
+    installedVersion: () => Promise.resolve(update.version),
+    networkType: () => Promise.resolve(update.network),
+    installPackage: (path: string) => promised(() => {
+      if (update.installError !== undefined) fail(update.installError)
       update.installed.push(path)
-    },
+    }),
     restart() { update.restarts++ },
   }
   const script: DownloadScript = options.download ?? ((o) => {

@@ -1,6 +1,7 @@
 // Scriptable WeChat and image-picker doubles for page tests.
+import { platformFailure } from '../failure'
 import { installPlatform } from '../index'
-import type { PickedImage, Platform } from '../types'
+import type { PickedImage } from '../types'
 
 export function createTestWeChat() {
   const outcomes: ({ code: string } | { errMsg: string })[] = []
@@ -14,7 +15,7 @@ export function createTestWeChat() {
     login(): Promise<{ code: string }> {
       wechat.logins++
       const outcome = outcomes.shift() ?? { code: 'dev-wx-test' }
-      return 'code' in outcome ? Promise.resolve(outcome) : Promise.reject(outcome)
+      return 'code' in outcome ? Promise.resolve(outcome) : Promise.reject(platformFailure(outcome.errMsg, ''))
     },
     launchMiniProgram(options: { id: string; path: string; type?: number }): Promise<void> {
       wechat.launches.push(options)
@@ -54,6 +55,6 @@ export function testPicture(name = 'avatar.png'): PickedImage {
 /** Installs the WeChat and image doubles and returns them. */
 export function installTestWeChat() {
   const doubles = { wechat: createTestWeChat(), image: createTestImage() }
-  installPlatform(doubles as unknown as Partial<Platform>)
+  installPlatform(doubles)
   return doubles
 }

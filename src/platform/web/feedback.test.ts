@@ -8,7 +8,7 @@ afterEach(() => feedback.hideLoading())
 function shownTexts(): string[] {
   return [...document.querySelectorAll<HTMLElement>('.app-loading')]
     .filter((el) => el.style.display !== 'none')
-    .map((el) => el.textContent?.trim() ?? '')
+    .map((el) => el.textContent.trim())
 }
 
 describe('loading indicator', () => {

@@ -104,7 +104,8 @@ export function createWebFeedback(): FeedbackKind {
       spinner = undefined
     },
     vibrateShort() {
-      navigator.vibrate?.(15)
+      // not every browser can vibrate
+      if ('vibrate' in navigator) navigator.vibrate(15)
     },
   }
 }

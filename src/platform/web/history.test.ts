@@ -34,7 +34,7 @@ describe('addresses set while the app runs', () => {
     loaded.length = 0
     history = createWebHistory()
     configureRuntime({
-      loaders: { '/pages/index/index': async () => page('home'), '/page_mine/cost/index': async () => page('cost'), '/page_mine/order/order': async () => page('order') },
+      loaders: { '/pages/index/index': () => Promise.resolve(page('home')), '/page_mine/cost/index': () => Promise.resolve(page('cost')), '/page_mine/order/order': () => Promise.resolve(page('order')) },
       placeholder: page('placeholder'),
       history,
     })

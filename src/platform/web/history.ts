@@ -1,6 +1,7 @@
 import { currentPage, navigateTo, pressBack, switchTab, type AddressHistory } from '../runtime/router'
 import { findRoute } from '../runtime/routes'
 import { parseUrl } from '../runtime/url'
+import { isRecord } from '../values'
 
 const KEY = 'lihe-history'
 /** How long a leave may take before the app counts it as not moved (ms). */
@@ -16,8 +17,10 @@ interface Entry {
 }
 
 function entryOf(state: unknown): Entry | undefined {
-  const entry = state as Entry | null
-  return entry && typeof entry === 'object' && (entry[KEY] === 'guard' || entry[KEY] === 'top') && typeof entry.pos === 'number' ? entry : undefined
+  if (!isRecord(state)) return undefined
+  const { [KEY]: kind, pos, url } = state
+  if ((kind !== 'guard' && kind !== 'top') || typeof pos !== 'number') return undefined
+  return { [KEY]: kind, pos, url: typeof url === 'string' ? url : undefined }
 }
 
 // Escapes of the characters that split an address ("%", "&", "=", "?", "#")
@@ -145,7 +148,9 @@ async function opened(entries: Entries, url: string, fresh: boolean) {
 
 /** How many entries of this site lie before the shown one, where the browser tells (the Navigation API). */
 function entriesBefore(): number | undefined {
-  const index = (window as { navigation?: { currentEntry?: { index?: unknown } | null } }).navigation?.currentEntry?.index
+  const navigation = 'navigation' in window ? window.navigation : undefined
+  const entry = isRecord(navigation) ? navigation.currentEntry : undefined
+  const index = isRecord(entry) ? entry.index : undefined
   return typeof index === 'number' && index >= 0 ? index : undefined
 }
 
@@ -258,13 +263,14 @@ export function createWebHistory(): AddressHistory & { start(): void; stop(): vo
   }
 
   const onPageHide = () => leaving.gone()
+  const onPopEvent = (event: PopStateEvent) => { void onPop(event) }
   return {
     start() {
       if (started) return
       started = true
       entries.guard()
       entries.push()
-      window.addEventListener('popstate', onPop)
+      window.addEventListener('popstate', onPopEvent)
       window.addEventListener('hashchange', onHashChange)
       window.addEventListener('pagehide', onPageHide)
       window.addEventListener('pageshow', onPageShow)
@@ -278,7 +284,7 @@ export function createWebHistory(): AddressHistory & { start(): void; stop(): vo
     },
     stop() {
       started = false
-      window.removeEventListener('popstate', onPop)
+      window.removeEventListener('popstate', onPopEvent)
       window.removeEventListener('hashchange', onHashChange)
       window.removeEventListener('pagehide', onPageHide)
       window.removeEventListener('pageshow', onPageShow)

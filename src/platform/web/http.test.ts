@@ -59,7 +59,7 @@ describe('web http', () => {
     ['a refused connection', 'closed', 5000, 'Network Error'],
   ])('fails on %s with the text the request function translates', async (_name, path, timeout, errMsg) => {
     const url = path === 'closed' ? 'http://127.0.0.1:9/x' : `${base}${path}`
-    await expect(http.request({ url, timeout })).rejects.toEqual({ errMsg })
+    await expect(http.request({ url, timeout })).rejects.toMatchObject({ errMsg })
   })
 })
 
@@ -90,6 +90,6 @@ describe('a reply the page asked for before the app loaded', () => {
 
   it('fails under the call\'s own time-out when it does not come', async () => {
     early.earlyReplies = { [`${base}/json`]: new Promise<Response>(() => {}) }
-    await expect(http.request({ url: `${base}/json`, timeout: 200 })).rejects.toEqual({ errMsg: 'timeout of 200ms exceeded' })
+    await expect(http.request({ url: `${base}/json`, timeout: 200 })).rejects.toMatchObject({ errMsg: 'timeout of 200ms exceeded' })
   })
 })

@@ -1,12 +1,9 @@
 import { tansParams } from '../query'
 import { takeEarlyReply } from './earlyReplies'
-import type { DownloadOptions, HttpFailure, HttpKind, HttpRequestOptions, HttpResponse, UploadOptions } from '../types'
+import { transferFailure } from '../failure'
+import type { DownloadOptions, HttpKind, HttpRequestOptions, HttpResponse, UploadOptions } from '../types'
 
 const DEFAULT_TIMEOUT = 60000
-
-function failure(errMsg: string): HttpFailure {
-  return { errMsg }
-}
 
 /**
  * A GET's data record written into the query string by the client itself, in
@@ -39,8 +36,8 @@ async function send<T>(url: string, init: RequestInit, timeout: number, read: (r
     const response = await Promise.race([early ?? fetch(url, { ...init, signal: controller.signal }), stopped])
     return { response, body: await Promise.race([read(response), stopped]) }
   } catch {
-    if (controller.signal.aborted) throw failure(`timeout of ${timeout}ms exceeded`)
-    throw failure('Network Error')
+    if (controller.signal.aborted) throw transferFailure(`timeout of ${timeout}ms exceeded`)
+    throw transferFailure('Network Error')
   } finally {
     clearTimeout(timer)
   }
@@ -51,7 +48,7 @@ const readText = (response: Response) => response.text()
 /** fetch with an abort time-out; the failure texts are those the request function translates. */
 export function createWebHttp(): HttpKind {
   return {
-    async request<T>(options: HttpRequestOptions): Promise<HttpResponse<T>> {
+    async request(options: HttpRequestOptions): Promise<HttpResponse> {
       const method = options.method ?? 'GET'
       const timeout = options.timeout ?? DEFAULT_TIMEOUT
       const header: Record<string, string> = { ...(options.header ?? {}) }
@@ -69,13 +66,13 @@ export function createWebHttp(): HttpKind {
       try {
         data = text === '' ? '' : JSON.parse(text)
       } catch {
-        if (!response.ok) throw failure(`Request failed with status code ${response.status}`)
+        if (!response.ok) throw transferFailure(`Request failed with status code ${response.status}`)
         data = text
       }
       if (!response.ok && (data === '' || data === null || typeof data !== 'object')) {
-        throw failure(`Request failed with status code ${response.status}`)
+        throw transferFailure(`Request failed with status code ${response.status}`)
       }
-      return { statusCode: response.status, data: data as T, header: headersOf(response) }
+      return { statusCode: response.status, data, header: headersOf(response) }
     },
     async upload(options: UploadOptions) {
       const form = new FormData()

@@ -1,3 +1,4 @@
+import { promised } from '../values'
 import type { StorageKind } from '../types'
 
 /** localStorage under the app's own key names, holding exactly the stored text. */
@@ -8,6 +9,6 @@ export function createWebStorage(store: Storage = window.localStorage): StorageK
     removeSync: (key) => store.removeItem(key),
     // The platform's asynchronous write completes after the call returns.
     set: (key, text) => new Promise((resolve) => setTimeout(() => { store.setItem(key, text); resolve() }, 0)),
-    get: async (key) => store.getItem(key) ?? undefined,
+    get: (key) => promised(() => store.getItem(key) ?? undefined),
   }
 }

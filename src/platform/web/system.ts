@@ -1,3 +1,4 @@
+import { promised } from '../values'
 import type { BarHeights, SystemInfo, SystemKind } from '../types'
 
 const NAV_BAR_HEIGHT = 44
@@ -7,7 +8,7 @@ function describeAgent(ua: string, navPlatform = ''): Pick<SystemInfo, 'platform
   const ios = /\b(iPhone|iPad|iPod)\b.*?OS (\d+[_\d]*)/.exec(ua)
   if (ios) return { platform: 'ios', system: `iOS ${ios[2].replace(/_/g, '.')}`, model: ios[1] }
   const android = /Android (\d+(?:\.\d+)*)(?:;\s*([^;)]+))?/.exec(ua)
-  if (android) return { platform: 'android', system: `Android ${android[1]}`, model: (android[2] ?? '').trim() }
+  if (android) return { platform: 'android', system: `Android ${android[1]}`, model: (android.at(2) ?? '').trim() }
   const mac = /Mac OS X (\d+[_.\d]*)/.exec(ua)
   if (mac) return { platform: 'devtools', system: `macOS ${mac[1].replace(/_/g, '.')}`, model: 'Mac' }
   return { platform: 'devtools', system: navPlatform || 'unknown', model: 'browser' }
@@ -36,8 +37,8 @@ export function createWebSystem(options: { exit: () => void; column?: () => HTML
     return {
       deviceId,
       ...agent,
-      screenWidth: window.screen?.width || width,
-      screenHeight: window.screen?.height || height,
+      screenWidth: window.screen.width || width,
+      screenHeight: window.screen.height || height,
       windowWidth: width,
       windowHeight: height,
       statusBarHeight: inset.top,
@@ -46,12 +47,12 @@ export function createWebSystem(options: { exit: () => void; column?: () => HTML
     }
   }
   return {
-    getSystemInfo: async () => info(),
+    getSystemInfo: () => promised(info),
     getSystemInfoSync: info,
-    async getBarHeights(): Promise<BarHeights> {
+    getBarHeights: () => promised((): BarHeights => {
       const statusBarHeight = insets().top
       return { statusBarHeight, customBarHeight: statusBarHeight + NAV_BAR_HEIGHT }
-    },
+    }),
     async lockOrientation(orientation) {
       const lock = (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> } | undefined)?.lock
       // Browsers lock only in full screen; elsewhere the layout is portrait anyway.

@@ -1,4 +1,5 @@
 import type { OverlayOptions, WebViewHandle, WebViewKind } from '../types'
+import { isRecord } from '../values'
 
 function isHttpUrl(url: unknown): url is string {
   if (typeof url !== 'string') return false
@@ -58,9 +59,10 @@ export function createWebViews(host: () => HTMLElement, trustedOrigins: readonly
     let closed = false
     function onMessage(event: MessageEvent) {
       if (event.source !== frame.contentWindow || closed || !trusted(event.origin)) return
-      const data = event.data as { type?: string; url?: unknown } | null
-      if (data && data.type === 'close') handle.close()
-      else if (data && data.type === 'open') kind.openUrl(String(data.url ?? ''))
+      const data: unknown = event.data
+      const type = isRecord(data) ? data.type : undefined
+      if (type === 'close') handle.close()
+      else if (type === 'open' && isRecord(data)) kind.openUrl(typeof data.url === 'string' ? data.url : '')
       else for (const listener of messageListeners) listener(event.data)
     }
     window.addEventListener('message', onMessage)

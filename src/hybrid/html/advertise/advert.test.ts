@@ -38,7 +38,7 @@ describe('advert page', () => {
   ])('keeps the default picture on %s and only logs', async (_case, fetcher) => {
     const el = elements()
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    await startAdvert(el, { baseUrl: 'http://api.test', post: () => undefined, fetch: fetcher as typeof fetch })
+    await startAdvert(el, { baseUrl: 'http://api.test', post: () => undefined, fetch: fetcher })
     expect(el.picture.getAttribute('src')).toBe('default.jpg')
     expect(log).toHaveBeenCalled()
   })
@@ -46,8 +46,8 @@ describe('advert page', () => {
   it('fetches without a token and ignores taps raised by script', async () => {
     const el = elements()
     const posted: unknown[] = []
-    const fetcher = vi.fn(async () => new Response(JSON.stringify({ code: 200, data: { imgUrl: 'http://x/ad.jpg', targetUrl: 'https://t.test/' } })))
-    await startAdvert(el, { baseUrl: 'http://api.test', post: (m) => posted.push(m), fetch: fetcher as unknown as typeof fetch })
+    const fetcher = vi.fn(() => Promise.resolve(new Response(JSON.stringify({ code: 200, data: { imgUrl: 'http://x/ad.jpg', targetUrl: 'https://t.test/' } }))))
+    await startAdvert(el, { baseUrl: 'http://api.test', post: (m) => posted.push(m), fetch: fetcher })
     expect(fetcher).toHaveBeenCalledWith('http://api.test/api/main/app/newAnimation', { method: 'GET' })
     expect(el.picture.getAttribute('src')).toBe('http://x/ad.jpg')
     el.skip.click()

@@ -1,10 +1,5 @@
 // The start-up advert: one picture, a skip button, a target address from the server.
 
-export interface AdvertData {
-  imgUrl?: unknown
-  targetUrl?: unknown
-}
-
 /** A target opens only when it is a real http(s) address. */
 export function openableTarget(target: unknown): string | undefined {
   if (typeof target !== 'string') return undefined
@@ -20,9 +15,10 @@ export function openableTarget(target: unknown): string | undefined {
 
 /** The picture and target of the reply, or nothing when the reply does not carry them. */
 export function readAdvert(reply: unknown): { picture?: string; target?: unknown } {
-  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
-  if (!data || typeof data !== 'object') throw new Error('advert reply has no data')
-  const { imgUrl, targetUrl } = data as AdvertData
+  const data = reply !== null && typeof reply === 'object' && 'data' in reply ? reply.data : undefined
+  if (data === null || typeof data !== 'object') throw new Error('advert reply has no data')
+  const imgUrl = 'imgUrl' in data ? data.imgUrl : undefined
+  const targetUrl = 'targetUrl' in data ? data.targetUrl : undefined
   return { picture: typeof imgUrl === 'string' && imgUrl ? imgUrl : undefined, target: targetUrl }
 }
 

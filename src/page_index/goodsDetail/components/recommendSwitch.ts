@@ -1,7 +1,6 @@
 // The user's recommendation switch, read by the goods pages on load.
 import type { Ref } from 'vue'
 import { getUserConfig } from '@/api/user'
-import { isOk, replyOf } from '@/api/decode'
 import { getStoraged } from '@/utils/storage'
 
 /**
@@ -10,7 +9,7 @@ import { getStoraged } from '@/utils/storage'
  */
 export function readRecommendSwitch(shown: Ref<boolean>): void {
   if (!getStoraged('userInfo')) return
-  void replyOf(getUserConfig()).then((reply) => {
-    if (isOk(reply)) shown.value = reply.data === '1'
+  void getUserConfig().then((res) => {
+    if (res.ok) shown.value = res.data === '1'
   })
 }

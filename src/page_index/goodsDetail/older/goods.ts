@@ -1,17 +1,17 @@
-// What the older goods pages share: their readers of server records, the login
-// test before buying and the addresses they hand to the share panel.
+// What the older goods pages share: their recommendation cards, the login test
+// before buying and the addresses they hand to the share panel.
 import { settings } from '@/config/settings'
 import { navigateTo, toastTip } from '@/services/services'
 import { LOGIN_PAGE } from '@/utils/links'
 import { hasRealToken } from '@/utils/user'
-import { listOf, pictureOf, recordOf, shownText } from '@/api/decode'
+import type { RandomGoods } from '@/api/goodsRecords'
 
 /** The second customer-service WeChat account of the older goods page. */
 export const secondServiceWechat: string = settings.serviceWechat2
 /** The maker's second web address (the older goods page's share target). */
 export const secondSiteUrl: string = settings.siteUrl2
 
-/** A recommendation card as the older pages read `goodsRandomApi`. */
+/** A recommendation card of the goods pages. */
 export interface OlderCard {
   goodsId: string
   mainImage?: string
@@ -19,14 +19,9 @@ export interface OlderCard {
   price: string
 }
 
-/** The cards of a `goodsRandomApi` list; entries that are not records are left out. */
-export function olderCards(data: unknown): OlderCard[] {
-  return listOf(data, recordOf).map((r) => ({
-    goodsId: shownText(r.goodsId),
-    mainImage: pictureOf(r.mainImage),
-    title: shownText(r.title),
-    price: shownText(r.price),
-  }))
+/** The cards of the recommendation grid as the older pages read it: by `goodsId`, `mainImage` and `title`. */
+export function olderCards(list: readonly RandomGoods[]): OlderCard[] {
+  return list.map((goods) => ({ goodsId: goods.goodsId, mainImage: goods.mainImage, title: goods.title, price: goods.price }))
 }
 
 /**

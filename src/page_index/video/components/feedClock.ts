@@ -10,11 +10,11 @@ export interface FeedSlot {
 
 export interface FeedClock {
   /** A timer that is never cancelled by the feed (only when the page closes). */
-  after(ms: number, fn: () => void): void
+  after: (ms: number, fn: () => void) => void
   /** A single pending handle: setting it cancels the one before. */
-  slot(): FeedSlot
+  slot: () => FeedSlot
   readonly closed: boolean
-  close(): void
+  close: () => void
 }
 
 export function createFeedClock(): FeedClock {

@@ -1,28 +1,26 @@
 // The feed's episodes: the series a page opens with, and the series appended
 // when the list asks for more.
 import { playDetail } from '@/api/plays'
-import { okRecord, replyOf } from '@/api/decode'
-import { asRecords, shownText, type ServerRecord } from '@/utils/records'
+import type { PlayEpisode } from '@/api/playsRecords'
 import type { Episode, FeedContext } from './feedState'
 
-function toEpisode(row: ServerRecord, index: number): Episode {
-  const likes = Number(row.like_n)
-  const text = (value: unknown) => shownText(value)
+/** An episode of the series as the feed plays it; one without an id is keyed by its place. */
+function toEpisode(row: PlayEpisode, index: number): Episode {
   return {
-    id: text(row.id) || `episode-${index}`,
-    episode: text(row.episode),
-    like: row.like !== false && row.like !== 0 && row.like !== undefined && row.like !== null && row.like !== '' && row.like !== '0',
-    like_n: Number.isFinite(likes) ? likes : 0,
+    id: row.id || `episode-${index}`,
+    episode: row.episode,
+    like: row.like,
+    like_n: row.like_n,
     isplay: false,
     playIng: false,
     isShowimage: false,
     isShowProgressBarTime: false,
-    video: text(row.videoUrl),
-    cover: text(row.coverImage),
-    avatar: text(row.avatar),
-    name: text(row.name),
-    words: text(row.words),
-    comments: text(row.commentNum),
+    video: row.videoUrl,
+    cover: row.coverImage,
+    avatar: row.avatar,
+    name: row.name,
+    words: row.words,
+    comments: row.commentNum,
     failed: false,
   }
 }
@@ -40,13 +38,13 @@ export function createPaging({ state, env, clock }: FeedContext, startDisc: () =
   }
 
   function get(id: unknown): void {
-    void replyOf(playDetail({ videoId: id })).then((reply) => {
-      const data = okRecord(reply)
-      if (clock.closed || !data) return
-      const list = asRecords(data.detailModelList).map(toEpisode)
+    void playDetail({ videoId: id }).then((res) => {
+      if (clock.closed || !res.ok) return
+      const data = res.data
+      const list = data.detailModelList.map(toEpisode)
       state.dataList = list
       state.courseNum = list.length
-      const first = state.dataList[0]
+      const first = state.dataList.at(0)
       if (first) {
         first.state = 'play'
         after(200, () => {
@@ -56,10 +54,10 @@ export function createPaging({ state, env, clock }: FeedContext, startDisc: () =
         first.isplay = false
       }
       state.videoId = data.id
-      state.title = shownText(data.title)
+      state.title = data.title
       if (first) after(500, () => { first.playIng = true })
       state.showPlay = true
-      const second = state.dataList[1]
+      const second = state.dataList.at(1)
       if (second) {
         after(50, () => {
           second.isplay = true
@@ -74,11 +72,10 @@ export function createPaging({ state, env, clock }: FeedContext, startDisc: () =
 
   /** Loads the series whose `videoId` is 1 and appends its episodes. */
   function getData(): void {
-    void replyOf(playDetail({ videoId: 1 })).then((reply) => {
-      const data = okRecord(reply)
-      if (clock.closed || !data) return
+    void playDetail({ videoId: 1 }).then((res) => {
+      if (clock.closed || !res.ok) return
       const start = state.dataList.length
-      const added = asRecords(data.detailModelList).map((row, i) => toEpisode(row, start + i))
+      const added = res.data.detailModelList.map((row, i) => toEpisode(row, start + i))
       state.dataList.push(...added)
       state.courseNum = state.dataList.length
     })
@@ -86,7 +83,7 @@ export function createPaging({ state, env, clock }: FeedContext, startDisc: () =
 
   /** The episode's video could not be played. */
   function failed(index: number): void {
-    const ep = state.dataList[index]
+    const ep = state.dataList.at(index)
     if (ep) ep.failed = true
   }
 

@@ -39,8 +39,8 @@ export function createPlayback({ state, env, clock, rotates, cellHeight, current
   const isplayClear = clock.slot()
   const nextReset = clock.slot()
   function changeTo(index: number): void {
-    const old = state.dataList[state.k]
-    const fresh = state.dataList[index]
+    const old = state.dataList.at(state.k)
+    const fresh = state.dataList.at(index)
     if (!fresh) return
     state.k = index
     fresh.state = 'play'
@@ -66,7 +66,7 @@ export function createPlayback({ state, env, clock, rotates, cellHeight, current
     isplayClear.set(200, () => { fresh.isplay = false })
     after(850, () => { fresh.playIng = true })
     // warm up the one after
-    const following = state.dataList[index + 1]
+    const following = state.dataList.at(index + 1)
     if (following) {
       following.isplay = true
       after(20, () => {

@@ -54,11 +54,13 @@ export function geometryOf(platformName: string, model: string): { deleteHeight:
 export function createFeedState(env: FeedEnv) {
   const geometry = geometryOf(env.platform, env.model)
   const cellHeight = env.height - geometry.deleteHeight
+  // the series shown, as the query or the server gave it
+  const videoId: unknown = ''
   const state = reactive({
     dataList: [] as Episode[],
     k: 0,
     courseNum: 0,
-    videoId: '' as unknown,
+    videoId,
     title: '',
     episode: '第一集',
     platform: env.platform,
@@ -110,7 +112,7 @@ export interface FeedContext {
   clock: FeedClock
   /** The height of one cell, the unit of the list's scroll offset. */
   cellHeight: number
-  current(): Episode | undefined
+  current: () => Episode | undefined
 }
 
 export function createFeedContext(env: FeedEnv, clock: FeedClock): FeedContext {
@@ -121,6 +123,6 @@ export function createFeedContext(env: FeedEnv, clock: FeedClock): FeedContext {
     rotates: ref(0),
     clock,
     cellHeight: env.height - state.deleteHeight,
-    current: () => state.dataList[state.k],
+    current: () => state.dataList.at(state.k),
   }
 }

@@ -15,7 +15,7 @@ export interface WebVideoLayer extends VideoLayer {
 }
 
 function isBlocked(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'NotAllowedError'
+  return error instanceof Error && error.name === 'NotAllowedError'
 }
 
 export function createVideoLayer(): WebVideoLayer {
@@ -25,21 +25,18 @@ export function createVideoLayer(): WebVideoLayer {
   function play(id: string): void {
     const video = elements.get(id)
     if (!video || !video.currentSrc) return
-    let started: Promise<void> | undefined
     try {
-      started = video.play()
+      video.play().catch((error: unknown) => {
+        // The browser lets a page start sound only after a gesture: play muted until then.
+        if (isBlocked(error) && !video.muted) {
+          video.muted = true
+          autoMuted.add(video)
+          video.play().catch((again: unknown) => console.warn('playing the episode muted failed', again))
+        }
+      })
     } catch (error) {
       console.warn('playing the episode failed', error)
-      return
     }
-    started?.catch((error: unknown) => {
-      // The browser lets a page start sound only after a gesture: play muted until then.
-      if (isBlocked(error) && !video.muted) {
-        video.muted = true
-        autoMuted.add(video)
-        video.play().catch((again: unknown) => console.warn('playing the episode muted failed', again))
-      }
-    })
   }
   return {
     register(id, element) {

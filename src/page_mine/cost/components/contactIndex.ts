@@ -1,5 +1,5 @@
 // The address-book entries of the contact picker page and their index letters.
-import type { Contact } from '@/platform/types'
+import { isRecord, type ServerRecord } from '@/utils/records'
 import type { PageUrl } from '@/utils/pageUrl'
 
 export interface ContactEntry {
@@ -9,13 +9,18 @@ export interface ContactEntry {
   departmentName: string
 }
 
-/** A contact as the address book may hand it over: one number or several. */
-type BookContact = Contact & { id?: unknown; phones?: unknown }
+/** A number as the address book may hand it over: a text, or a record with a text `value`. */
+function numberText(value: unknown): string {
+  if (typeof value === 'string') return value
+  const text = isRecord(value) ? value.value : undefined
+  return typeof text === 'string' ? text : ''
+}
 
-function firstNumber(contact: BookContact): string {
-  const numbers = Array.isArray(contact.phones) ? contact.phones : [contact.phone]
+/** A contact's first number that is not blank; a contact may carry one `phone` or several `phones`. */
+function firstNumber(contact: ServerRecord): string {
+  const numbers: unknown[] = Array.isArray(contact.phones) ? contact.phones : [contact.phone]
   for (const number of numbers) {
-    const text = typeof number === 'string' ? number : typeof (number as { value?: unknown })?.value === 'string' ? (number as { value: string }).value : ''
+    const text = numberText(number)
     if (text.trim() !== '') return text
   }
   return ''
@@ -25,13 +30,12 @@ function firstNumber(contact: BookContact): string {
 export function contactEntries(book: unknown): ContactEntry[] {
   if (!Array.isArray(book)) return []
   const entries: ContactEntry[] = []
-  book.forEach((item, index) => {
-    if (!item || typeof item !== 'object') return
-    const contact = item as BookContact
-    const number = firstNumber(contact)
+  book.forEach((item: unknown, index) => {
+    if (!isRecord(item)) return
+    const number = firstNumber(item)
     if (!number) return
-    const id = typeof contact.id === 'string' || typeof contact.id === 'number' ? String(contact.id) : String(index)
-    entries.push({ employeeId: id, employeeName: typeof contact.name === 'string' ? contact.name : '', departmentName: number })
+    const id = typeof item.id === 'string' || typeof item.id === 'number' ? String(item.id) : String(index)
+    entries.push({ employeeId: id, employeeName: typeof item.name === 'string' ? item.name : '', departmentName: number })
   })
   return entries
 }

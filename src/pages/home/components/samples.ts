@@ -1,23 +1,5 @@
-// The showcase's built-in cards, shown until the server's lists arrive, and
-// the readers of its two lists.
-import { asRecords, pictureOf, shownText } from '@/utils/records'
-
-export interface ShowcaseVideo {
-  id: string
-  mp4?: string
-  icon: string
-  user: string
-  title: string
-  url: string
-}
-
-export interface ShowcaseGoods {
-  id: string
-  url?: string
-  name: string
-  text: string
-  price: string
-}
+// The showcase's built-in cards, shown until the server's lists arrive.
+import type { HotGoods, ShowcaseVideo } from '@/api/homeRecords'
 
 /**
  * A drawn card picture: a soft gradient, no text (the card's name is laid over
@@ -36,7 +18,7 @@ export function sampleVideos(): ShowcaseVideo[] {
   ]
 }
 
-export function sampleGoods(): ShowcaseGoods[] {
+export function sampleGoods(): HotGoods[] {
   const rows: [string, string, string, string, string][] = [
     ['视频会员', '热门影视随心看', '15.9', '#ff7a45', '#ff4d4f'],
     ['音乐会员', '千万曲库畅听', '12.8', '#36cfc9', '#1890ff'],
@@ -46,25 +28,4 @@ export function sampleGoods(): ShowcaseGoods[] {
     ['出行优惠', '打车更省钱', '8.8', '#40a9ff', '#2f54eb'],
   ]
   return rows.map(([name, text, price, from, to], i) => ({ id: String(i + 1), url: drawn(from, to), name, text, price }))
-}
-
-export function readVideos(data: unknown): ShowcaseVideo[] {
-  return asRecords(data).map((r) => ({
-    id: shownText(r.id),
-    mp4: pictureOf(r.mp4),
-    icon: shownText(r.icon),
-    user: shownText(r.user),
-    title: shownText(r.title),
-    url: shownText(r.url),
-  }))
-}
-
-export function readGoods(data: unknown): ShowcaseGoods[] {
-  return asRecords(data).map((r) => ({
-    id: shownText(r.id),
-    url: pictureOf(r.url),
-    name: shownText(r.name),
-    text: shownText(r.text),
-    price: shownText(r.price),
-  }))
 }

@@ -1,42 +1,32 @@
 // The mine tab's entries: the two grids, how an entry is read and where a tap leads.
 import { openConfiguredLink, type LinkOutcome } from '@/utils/links'
+import type { MineEntry } from '@/api/userRecords'
 
-/** One entry of either grid, as the server or the defaults give it. */
-export interface MineEntry {
-  title?: unknown
-  /** A glyph name of the app's icon set. */
-  icon?: unknown
-  /** A palette colour name (first grid only). */
-  color?: unknown
-  /** A page path with its query, "#RECOMMEND", "#PHONE" or empty. */
-  url?: unknown
-  /** The login flag: false, 0, null, '' or absent need no login; anything else does. */
-  token?: unknown
-}
+export type { MineEntry }
 
 const RECOMMEND = '#RECOMMEND'
 const PHONE = '#PHONE'
 
 /** "我的功能": shown until the server sends a list of its own. */
 export const defaultFunctions: readonly MineEntry[] = Object.freeze([
-  { title: '我的订单', icon: 'order', color: 'purple', url: '/page_mine/order/order', token: true },
-  { title: '会员权益', icon: 'vip', color: 'purple', url: '/page_mine/member/member', token: true },
-  { title: '幸运抽奖', icon: 'clock', color: 'purple', url: '/page_mine/popup/index', token: true },
-  { title: '荣誉历程', icon: 'level', color: 'purple', url: '/page_mine/history/history', token: false },
+  { title: '我的订单', icon: 'order', color: 'purple', url: '/page_mine/order/order', needsLogin: true },
+  { title: '会员权益', icon: 'vip', color: 'purple', url: '/page_mine/member/member', needsLogin: true },
+  { title: '幸运抽奖', icon: 'clock', color: 'purple', url: '/page_mine/popup/index', needsLogin: true },
+  { title: '荣誉历程', icon: 'level', color: 'purple', url: '/page_mine/history/history', needsLogin: false },
 ])
 
 /** "我的服务": local, every entry needs a login. */
 export const serviceEntries: readonly MineEntry[] = Object.freeze([
-  { title: '收货地址', icon: 'address', url: '/page_mine/address/address', token: true },
-  { title: '问题反馈', icon: 'reply', url: '/page_mine/complaint/index', token: true },
-  { title: '好物推荐', icon: 'trust', url: RECOMMEND, token: true },
-  { title: '好友邀请', icon: 'share', url: '/page_mine/invite/invite', token: true },
-  { title: '账户信息', icon: 'bank-card', url: '/page_mine/pay/write', token: true },
-  { title: '应用设置', icon: 'level', url: '/page_mine/help/help', token: true },
+  { title: '收货地址', icon: 'address', color: '', url: '/page_mine/address/address', needsLogin: true },
+  { title: '问题反馈', icon: 'reply', color: '', url: '/page_mine/complaint/index', needsLogin: true },
+  { title: '好物推荐', icon: 'trust', color: '', url: RECOMMEND, needsLogin: true },
+  { title: '好友邀请', icon: 'share', color: '', url: '/page_mine/invite/invite', needsLogin: true },
+  { title: '账户信息', icon: 'bank-card', color: '', url: '/page_mine/pay/write', needsLogin: true },
+  { title: '应用设置', icon: 'level', color: '', url: '/page_mine/help/help', needsLogin: true },
 ])
 
 /** Glyph names -> the icon set's names; an unknown glyph gets a neutral one. */
-const glyphs: Record<string, string> = {
+const glyphs: Partial<Record<string, string>> = {
   order: 'orders-o',
   bill: 'bill-o',
   vip: 'diamond-o',
@@ -58,8 +48,9 @@ const glyphs: Record<string, string> = {
 }
 
 /** Palette colour names -> the glyph's colour. */
-const palette: Record<string, string> = {
-  purple: '#8b5cf6',
+const PURPLE = '#8b5cf6'
+const palette: Partial<Record<string, string>> = {
+  purple: PURPLE,
   blue: '#3b82f6',
   cyan: '#06b6d4',
   green: '#10b981',
@@ -71,32 +62,27 @@ const palette: Record<string, string> = {
 }
 
 export function glyphOf(entry: MineEntry): string {
-  return (typeof entry.icon === 'string' && glyphs[entry.icon]) || 'apps-o'
+  return glyphs[entry.icon] ?? 'apps-o'
 }
 
 /** The glyph colour of a first-grid entry; an unknown name falls back to purple. */
 export function colourOf(entry: MineEntry): string {
-  return (typeof entry.color === 'string' && palette[entry.color]) || palette.purple
-}
-
-/** The entry needs a logged-in user (the text "0" counts as set). */
-function needsLogin(entry: MineEntry): boolean {
-  return Boolean(entry.token)
+  return palette[entry.color] ?? PURPLE
 }
 
 /** What a tap on an entry leads to, in the order the tab tests it. */
-export type EntryAction = { kind: 'login' } | { kind: 'none' } | { kind: 'recommend' } | { kind: 'phone' } | { kind: 'page'; url: unknown }
+export type EntryAction = { kind: 'login' } | { kind: 'none' } | { kind: 'recommend' } | { kind: 'phone' } | { kind: 'page'; url: string }
 
 export function entryAction(entry: MineEntry, loggedIn: boolean): EntryAction {
-  if (needsLogin(entry) && !loggedIn) return { kind: 'login' }
+  if (entry.needsLogin && !loggedIn) return { kind: 'login' }
   const url = entry.url
-  if (url === undefined || url === null || url === '') return { kind: 'none' }
+  if (url === '') return { kind: 'none' }
   if (url === RECOMMEND) return { kind: 'recommend' }
   if (url === PHONE) return { kind: 'phone' }
   return { kind: 'page', url }
 }
 
 /** Opens an entry's page on top: only pages of the route table, never a tab. */
-export function openEntryPage(url: unknown): Promise<LinkOutcome> {
+export function openEntryPage(url: string): Promise<LinkOutcome> {
   return openConfiguredLink({ path: url, kind: 'page', needsLogin: false }, true)
 }

@@ -1,21 +1,8 @@
-// The goods list tab's records and the iOS price rule.
+// The goods list tab's iOS price rule.
+import type { CatalogGoods } from '@/api/homeRecords'
 import { systemPlatformOf } from '@/utils/systemPlatform'
 import { appGlobals } from '@/services/store'
 import { platform } from '@/platform'
-
-/** A rail entry (`goodsCategory`). */
-export interface Category {
-  id?: unknown
-  name?: unknown
-}
-
-/** A goods card (`goodsListApi` rows). */
-export interface CatalogGoods {
-  goodsId?: unknown
-  title?: unknown
-  mainImage?: unknown
-  price?: unknown
-}
 
 /** Shown in place of every price on iOS. */
 export const IOS_PRICE = '由于相关规范，ios功能暂不可用'

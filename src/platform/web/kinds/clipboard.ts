@@ -21,7 +21,7 @@ export function createWebClipboard(host: () => HTMLElement): ClipboardKind {
   return {
     async write(text: string): Promise<void> {
       const value = String(text)
-      if (navigator.clipboard?.writeText) {
+      if ('clipboard' in navigator) {
         try {
           await navigator.clipboard.writeText(value)
           return

@@ -18,8 +18,8 @@ const sampleContacts: readonly Contact[] = Object.freeze([
 export function createWebContacts(host: () => HTMLElement, book: readonly Contact[] = sampleContacts): ContactsKind {
   let open: { sheet: StandInSheet; settle: (contact: Contact | null) => void } | undefined
 
-  async function list(): Promise<Contact[]> {
-    return book.map((c) => ({ name: c.name, phone: c.phone }))
+  function list(): Promise<Contact[]> {
+    return Promise.resolve(book.map((c) => ({ name: c.name, phone: c.phone })))
   }
 
   return {

@@ -8,7 +8,7 @@ const explanations: Record<PermissionId, { title: string; content: string }> = {
 
 /** A dialler address of the number's digits (and "+", "-") only. */
 export function dialAddress(number: string): string | undefined {
-  const digits = String(number ?? '').replace(/[^\d+-]/g, '')
+  const digits = number.replace(/[^\d+-]/g, '')
   return /\d/.test(digits) ? `tel:${digits}` : undefined
 }
 
@@ -18,7 +18,6 @@ export function createWebDevice(): Pick<Platform, 'permission' | 'phone'> {
     permission: {
       async request(id) {
         const text = explanations[id]
-        if (!text) return false
         const answer = await platform.feedback.modal({ title: text.title, content: text.content, confirmText: '允许', cancelText: '拒绝' })
         return answer.confirm
       },

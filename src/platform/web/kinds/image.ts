@@ -2,6 +2,7 @@
 // camera, and a download stands in for saving to the album.
 import type { ImageKind, PickedImage } from '../../types'
 import { platformFailure } from '../../failure'
+import { promised } from '../../values'
 
 type Sources = ('album' | 'camera')[]
 
@@ -35,15 +36,15 @@ function pick(host: HTMLElement, count: number, sources: Sources = ['album', 'ca
 export function createWebImage(host: () => HTMLElement): ImageKind {
   return {
     async choose(options = {}) {
-      const [first] = await pick(host(), 1, options.sourceType)
-      return first ?? null
+      const picked = await pick(host(), 1, options.sourceType)
+      return picked.at(0) ?? null
     },
     chooseMany(options) {
       const count = Number.isFinite(options.count) ? Math.floor(options.count) : 0
       if (count < 1) return Promise.resolve([])
       return pick(host(), count, options.sourceType)
     },
-    async saveToAlbum(source) {
+    saveToAlbum: (source) => promised(() => {
       if (typeof source !== 'string' || !/^(data:image\/|blob:|https?:)/i.test(source)) throw platformFailure('saveImageToPhotosAlbum:fail invalid picture', '图片保存失败')
       const link = document.createElement('a')
       link.href = source
@@ -53,6 +54,6 @@ export function createWebImage(host: () => HTMLElement): ImageKind {
       host().appendChild(link)
       link.click()
       link.remove()
-    },
+    }),
   }
 }

@@ -6,6 +6,7 @@
 // done (another server, no answer) the sheet says so in one line and the app
 // still hears of the payment as made.
 import { platform } from '../../index'
+import { isRecord } from '../../values'
 import type { PaymentKind, PaymentOutcome, PaymentProvider, PaymentRequest } from '../../types'
 
 interface SheetButton {
@@ -129,6 +130,11 @@ function amountOf(value: unknown): string | undefined {
   return undefined
 }
 
+/** The amount in one field of a parsed JSON order, when it is a record with that field. */
+function fieldAmount(record: unknown, field: string): string | undefined {
+  return isRecord(record) ? amountOf(record[field]) : undefined
+}
+
 /**
  * The amount an order string names, when it names one: `total_amount` of an
  * Alipay order string (also inside its `biz_content`), or `total_amount` /
@@ -138,8 +144,8 @@ export function orderAmount(orderInfo: string): string | undefined {
   const text = orderInfo.trim()
   if (text.startsWith('{')) {
     try {
-      const record = JSON.parse(text) as Record<string, unknown>
-      return amountOf(record.total_amount) ?? amountOf(record.amount)
+      const record: unknown = JSON.parse(text)
+      return fieldAmount(record, 'total_amount') ?? fieldAmount(record, 'amount')
     } catch {
       return undefined
     }
@@ -150,7 +156,7 @@ export function orderAmount(orderInfo: string): string | undefined {
   const biz = fields.get('biz_content')
   if (biz) {
     try {
-      return amountOf((JSON.parse(biz) as Record<string, unknown>).total_amount)
+      return fieldAmount(JSON.parse(biz), 'total_amount')
     } catch {
       return undefined
     }
@@ -166,17 +172,18 @@ function notRecordedLine(reason: string): string {
 /** Tells the development server that the order of an order string is paid; resolves with a failure text or ''. */
 async function confirmOnServer(baseUrl: string, orderInfo: string): Promise<string> {
   try {
-    const response = await platform.http.request<{ code?: unknown; message?: unknown }>({
+    const response = await platform.http.request({
       url: `${baseUrl}/dev/pay/confirm`,
       method: 'POST',
       data: { orderInfo },
       timeout: 10000,
     })
-    const body = response.data && typeof response.data === 'object' ? response.data : undefined
-    if (response.statusCode === 200 && body && body.code === 200) return ''
-    return body && typeof body.message === 'string' && body.message ? body.message : `HTTP ${response.statusCode}`
+    const body = isRecord(response.data) ? response.data : {}
+    const { code, message } = body
+    if (response.statusCode === 200 && code === 200) return ''
+    return typeof message === 'string' && message ? message : `HTTP ${response.statusCode}`
   } catch (error) {
-    const reason = typeof (error as { errMsg?: unknown })?.errMsg === 'string' ? (error as { errMsg: string }).errMsg : String(error)
+    const reason = error !== null && typeof error === 'object' && 'errMsg' in error && typeof error.errMsg === 'string' ? error.errMsg : String(error)
     return reason || '无应答'
   }
 }
@@ -198,8 +205,7 @@ export function createWebPayment(host: () => HTMLElement, baseUrl: string): Paym
         open = undefined
       }
       return new Promise<PaymentOutcome>((resolve) => {
-        const orderInfo = typeof request?.orderInfo === 'string' ? request.orderInfo : ''
-        const provider = request?.provider
+        const { orderInfo, provider } = request
         let settled = false
         const settle = (outcome: PaymentOutcome) => {
           if (settled) return
@@ -209,7 +215,7 @@ export function createWebPayment(host: () => HTMLElement, baseUrl: string): Paym
           resolve(outcome)
         }
         const amount = orderAmount(orderInfo)
-        const lines: [string, string][] = [['支付方式', providerNames[provider] ?? String(provider ?? '')]]
+        const lines: [string, string][] = [['支付方式', providerNames[provider]]]
         if (amount) lines.push(['金额', `￥${amount}`])
         lines.push(['订单信息', orderInfo])
         const sheet = openStandInSheet(host(), {

@@ -26,7 +26,7 @@ const payloadLines = (payload: SharePayload): [string, string][] =>
       ['应用', payload.appId],
       ['小程序路径', payload.appPath],
       ['网页地址', payload.appWebUrl],
-    ] as [string, unknown][]
+    ] satisfies [string, unknown][]
   ).map(([label, value]) => [label, typeof value === 'string' ? value : ''])
 
 export function createWebShare(host: () => HTMLElement): ClosableShareKind {
@@ -49,7 +49,7 @@ export function createWebShare(host: () => HTMLElement): ClosableShareKind {
           name: 'share',
           title: '分享到',
           note: '开发环境模拟，不会真正分享',
-          lines: payloadLines(payload ?? {}),
+          lines: payloadLines(payload),
           buttons: [
             ...SHARE_CHANNELS.map((c) => ({ text: c.text, primary: c.id === 'WXSceneSession', onClick: () => finish(c.id) })),
             { text: '取消', onClick: () => finish(null) },

@@ -2,23 +2,19 @@
 // browser cannot install a package, so installing fails honestly and the
 // restart reloads the app.
 import type { UpdateKind } from '../../types'
-
-interface NetworkInformationLike { type?: string }
+import { isRecord, promised } from '../../values'
 
 /** `version` is the app's compiled version. */
 export function createWebUpdate(version: string): UpdateKind {
   return {
-    async installedVersion() {
-      return version
-    },
-    async networkType() {
-      const connection = (navigator as Navigator & { connection?: NetworkInformationLike }).connection
+    installedVersion: () => Promise.resolve(version),
+    networkType: () => promised(() => {
+      const connection = 'connection' in navigator ? navigator.connection : undefined
+      const type = isRecord(connection) ? connection.type : undefined
       // most browsers do not say which network they use: "unknown" makes the page ask first
-      return connection?.type ? String(connection.type) : 'unknown'
-    },
-    async installPackage() {
-      throw Object.assign(new Error('浏览器中不能安装更新文件'), { code: 'WEB' })
-    },
+      return typeof type === 'string' && type ? type : 'unknown'
+    }),
+    installPackage: () => Promise.reject(Object.assign(new Error('浏览器中不能安装更新文件'), { code: 'WEB' })),
     restart() {
       location.reload()
     },

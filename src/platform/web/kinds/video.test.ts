@@ -6,7 +6,12 @@ function fakeLock() {
   const log: string[] = []
   return {
     log,
-    lock: { request: async (type: 'screen') => { log.push(`request ${type}`); return { release: async () => void log.push('release') } } },
+    lock: {
+      request: (type: 'screen') => {
+        log.push(`request ${type}`)
+        return Promise.resolve({ release: () => { log.push('release'); return Promise.resolve() } })
+      },
+    },
   }
 }
 

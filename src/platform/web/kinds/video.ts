@@ -5,7 +5,12 @@ import type { VideoKind } from '../../types'
 interface Sentinel { release(): Promise<void> }
 interface WakeLockLike { request(type: 'screen'): Promise<Sentinel> }
 
-export function createWebVideo(wakeLock: WakeLockLike | undefined = (navigator as Navigator & { wakeLock?: WakeLockLike }).wakeLock): VideoKind {
+/** The browser's Wake Lock, where it has one. */
+function browserWakeLock(): WakeLockLike | undefined {
+  return 'wakeLock' in navigator ? navigator.wakeLock : undefined
+}
+
+export function createWebVideo(wakeLock: WakeLockLike | undefined = browserWakeLock()): VideoKind {
   let wanted = false
   let sentinel: Sentinel | undefined
   let pending: Promise<void> | undefined

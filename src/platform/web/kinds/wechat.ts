@@ -58,8 +58,8 @@ export function createWebWeChat(host: () => HTMLElement, appId: string): WeChatK
           title: '模拟打开微信小程序',
           note: NOTE,
           lines: [
-            ['小程序', String(id ?? '')],
-            ['页面', String(path ?? '')],
+            ['小程序', id],
+            ['页面', path],
             ['版本', versions[type ?? 0] ?? String(type)],
           ],
           buttons: [{ text: '关闭', primary: true, onClick: () => { sheet.close(); resolve() } }],

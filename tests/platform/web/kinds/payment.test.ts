@@ -1,6 +1,7 @@
 // The browser stand-ins of the app payment and the contact picker. (They live
 // here, not beside their modules: every file in src/platform/web/kinds/ is
 // loaded by the app as a platform kind.)
+import { transferFailure } from '@/platform/failure'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
@@ -48,7 +49,7 @@ describe('the payment stand-in', () => {
   it.each([
     ['refuses', () => reply(404, null, '没有这个订单'), '没有这个订单'],
     ['answers with an HTTP error', () => httpReply('Not Found', 404), 'HTTP 404'],
-    ['cannot be reached', () => { throw { errMsg: 'Network Error' } }, 'Network Error'],
+    ['cannot be reached', () => { throw transferFailure('Network Error') }, 'Network Error'],
   ])('when the server %s, "确认付款" is still a payment made and the sheet says so in one line', async (_name, handler, reason) => {
     doubles.http.handler = handler
     const outcome = createWebPayment(() => host, 'http://server.test').pay({ provider: 'alipay', orderInfo: 'total_amount=1' })
