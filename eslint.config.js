@@ -1,5 +1,6 @@
-// ESLint: the recommended rules of JavaScript, TypeScript (with type
-// information) and Vue 3, plus no floating promises.
+// ESLint: the recommended rules of JavaScript, TypeScript checked with type
+// information (promises passed where nothing awaits them, conditions that can
+// never be false, switches that miss a case, values of no known type) and Vue 3.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
@@ -8,13 +9,10 @@ import globals from 'globals'
 import { importX } from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
-// LINT_TYPED=1 turns on the type-checked set while the code is brought up to it.
-const typed = process.env.LINT_TYPED === '1'
-
 export default tseslint.config(
   { ignores: ['dist/**', 'test-results/**', 'node_modules/**', 'coverage/**'] },
   js.configs.recommended,
-  ...(typed ? tseslint.configs.recommendedTypeChecked : tseslint.configs.recommended),
+  ...tseslint.configs.recommendedTypeChecked,
   ...pluginVue.configs['flat/recommended'],
   {
     files: ['**/*.{ts,mts,vue}'],
@@ -31,12 +29,8 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
-      ...(typed
-        ? {
-            '@typescript-eslint/no-unnecessary-condition': 'error',
-            '@typescript-eslint/switch-exhaustiveness-check': 'error',
-          }
-        : {}),
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
       // A leading "_" marks a parameter or binding kept on purpose (a handler's unused context).
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
     },
@@ -99,7 +93,8 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{js,mjs}'],
-    ...(typed ? tseslint.configs.disableTypeChecked : {}),
+    // the configuration files in plain JavaScript have no types to check
+    ...tseslint.configs.disableTypeChecked,
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
