@@ -4,7 +4,7 @@ import { endpoint, type RowId } from './endpoints'
 import { anyData, readList, readRecord } from './decode'
 import { readAddress, readAddresses, type Address, type AddressFields } from './addressRecords'
 import { goodsDetailOf, type GoodsDetail } from './goodsRecords'
-import { homeIconOf, readRows, recommendItemOf, searchHitOf, type RecommendItem, type SearchHit } from './homeRecords'
+import { readRows, searchHitOf, type SearchHit } from './homeRecords'
 import { productOf, type RechargeProduct } from './payRecords'
 
 /** GET /api/tenant/app/addressInfo (token), arguments: query */
@@ -17,10 +17,8 @@ export const saveAddressInfo = endpoint<AddressFields, true>('saveAddressInfo', 
 export const editAddressInfo = endpoint<AddressFields & { id?: string }, true>('editAddressInfo', anyData)
 /** POST /api/tenant/addressInfo/remove (token), arguments: body */
 export const delAddress = endpoint<{ id: RowId }, true>('delAddress', anyData)
-/** GET /api/main/app/iconsNewIndex, arguments: query */
-export const newIcons = endpoint('newIcons', readRows(homeIconOf))
-/** GET /api/tenant/app/recommendNewGoods, arguments: query */
-export const recommendNewGoods = endpoint<{ type: string }, RecommendItem[]>('recommendNewGoods', readRows(recommendItemOf))
+/** GET /api/main/app/iconsNewIndex and GET /api/tenant/app/recommendNewGoods, arguments: query (defined with the home tab's start-up calls) */
+export { newIcons, recommendNewGoods } from './homeStart'
 /** GET /api/tenant/rovazivGood/goodDetails, arguments: query */
 export const goodDetails = endpoint<{ goodsId: string }, GoodsDetail>('goodDetails', readRecord(goodsDetailOf))
 /** GET /api/tenant/app/searchGoods, arguments: query */

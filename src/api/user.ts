@@ -2,7 +2,7 @@
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type PageArgs } from './endpoints'
 import { anyData, readPage, readRecord, shownData, type PageRows } from './decode'
-import { catalogGoodsOf, categoryOf, readBanners, readRows, type CatalogGoods } from './homeRecords'
+import { catalogGoodsOf, categoryOf, readRows, type CatalogGoods } from './homeRecords'
 import { goodsOrderFiguresOf, type GoodsOrderFigures } from './payRecords'
 import { goodsOptionOf, kkGoodsDetailOf, randomGoodsListOf, type GoodsOption, type KkGoodsDetail } from './goodsRecords'
 import { rankEntriesOf, scoreInfoOf, signInOf, type SignInScore } from './pointsRecords'
@@ -66,8 +66,8 @@ export const getAccountInfo = endpoint('getAccountInfo', readPayoutAccount)
 export const saveAccountInfo = endpoint<{ userName: string; userAccount: string; code: string }, true>('saveAccountInfo', anyData)
 /** GET /api/tenant/app/couponList (token), arguments: query */
 export const coupoonList = endpoint<PageArgs, PageRows<Coupon>>('coupoonList', readPage(couponOf))
-/** GET /api/main/bannerList, arguments: none */
-export const bannerListApi = endpoint('bannerListApi', readBanners)
+/** GET /api/main/bannerList, arguments: none (defined with the home tab's start-up calls) */
+export { bannerListApi } from './homeStart'
 /** GET /api/tenant/rovazivGood/goodsCategory, arguments: none */
 export const goodsCategory = endpoint('goodsCategory', readRows(categoryOf))
 /** GET /api/tenant/rovazivGood/pageApp, arguments: query */
