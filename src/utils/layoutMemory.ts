@@ -5,6 +5,7 @@
 // screen does not move when the replies arrive. Only counts and one picture
 // address are kept; the records themselves live in their pages alone.
 import { platform } from '@/platform'
+import { recordFromJson } from './records'
 
 /** The storage key; index.html reads `banner` from it before the app has loaded. */
 export const LAYOUT_KEY = 'lihe-layout'
@@ -44,14 +45,8 @@ export function layoutMemory(): LayoutMemory {
 }
 
 function memoryOf(text: string | undefined): LayoutMemory {
-  let stored: unknown
-  try {
-    stored = JSON.parse(text ?? 'null')
-  } catch {
-    return {}
-  }
-  if (!stored || typeof stored !== 'object') return {}
-  const record = stored as Record<string, unknown>
+  const record = recordFromJson(text)
+  if (!record) return {}
   const memory: LayoutMemory = {}
   const banner = pictureAddress(record.banner)
   if (banner) memory.banner = banner
