@@ -8,6 +8,7 @@ import { settings } from '@/config/settings'
 import Home from './index.vue'
 import { startVersionCheck } from './update'
 import { httpReply } from '@/testing/replies'
+import { endStartUp } from '@/services/startUp'
 
 vi.mock('./update', async (original) => ({ ...(await original<typeof import('./update')>()), startVersionCheck: vi.fn() }))
 
@@ -328,9 +329,10 @@ describe('home tab: notice and city', () => {
     expect(chip()).toBe('深圳')
   })
 
-  it('hands the version service to the update check and hides the tab bar when an update is needed', async () => {
+  it('hands the version service to the update check once start-up is over, and hides the tab bar when an update is needed', async () => {
     await open()
-    expect(startVersionCheck).toHaveBeenCalledTimes(1)
+    endStartUp()
+    await vi.waitFor(() => expect(startVersionCheck).toHaveBeenCalledTimes(1))
     const check = vi.mocked(startVersionCheck).mock.calls[0][0]
     expect(check.versionUrl).toBe(`${settings.siteUrl}/api/main/getNewVersionInfo`)
     expect(check.appId).toBe(settings.versionAppId)
