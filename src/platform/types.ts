@@ -104,7 +104,7 @@ export interface HttpKind {
    * Resolves with the reply, its body parsed where it is JSON; the body is
    * unknown data that the caller reads. (A type argument changes nothing.)
    */
-  request<_Body = unknown>(options: HttpRequestOptions): Promise<HttpResponse>
+  request(options: HttpRequestOptions): Promise<HttpResponse>
   upload(options: UploadOptions): Promise<UploadResponse>
   download(options: DownloadOptions): Promise<DownloadResponse>
 }

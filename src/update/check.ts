@@ -13,7 +13,7 @@ export interface VersionService {
 export async function fetchUpdateRecord(service: VersionService): Promise<UpdateRecord | undefined> {
   try {
     const installed = await platform.update.installedVersion()
-    const reply = await platform.http.request<unknown>({
+    const reply = await platform.http.request({
       url: service.versionUrl,
       method: 'GET',
       data: { appid: service.appId, version: installed },
