@@ -9,7 +9,8 @@ export interface PlatformFailure {
 
 /** What a platform kind throws or rejects with: an Error that carries both texts. */
 export class PlatformError extends Error implements PlatformFailure {
-  readonly errMsg: string
+  // set in the constructor, so the class needs no field helpers where fields are compiled away
+  declare readonly errMsg: string
 
   constructor(errMsg: string, message: string) {
     super(message)

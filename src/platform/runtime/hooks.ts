@@ -26,11 +26,14 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 
 /** The hooks a page registered, and a way to run them. */
 export class PageHooks {
-  /** @param path the page's path, named when one of its hooks fails */
-  constructor(private readonly path = '') {}
+  // set in the constructor, so the class needs no field helpers where fields are compiled away
+  private declare readonly path: string
+  private declare readonly table: { [K in HookName]: HookMap[K][] }
 
-  private readonly table: { [K in HookName]: HookMap[K][] } = {
-    load: [], show: [], hide: [], unload: [], ready: [], reachBottom: [], pageScroll: [], backPress: [],
+  /** @param path the page's path, named when one of its hooks fails */
+  constructor(path = '') {
+    this.path = path
+    this.table = { load: [], show: [], hide: [], unload: [], ready: [], reachBottom: [], pageScroll: [], backPress: [] }
   }
 
   add<K extends HookName>(name: K, fn: HookMap[K]): () => void {
