@@ -197,6 +197,25 @@ describe('a tab tapped while the app loads', () => {
   })
 })
 
+describe('a tab tapped before the banner picture', () => {
+  it('starts the app at once: the frame does not wait for a picture the person did not ask for', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    const page = session.page
+    // the banner list never answers, so no picture comes; and the frame's
+    // half-second wait is taken away, so only the tap can start the app
+    await page.route('**/api/main/bannerList**', () => undefined)
+    await session.context.addInitScript(`(() => {
+      const later = window.setTimeout
+      window.setTimeout = (task, ms, ...rest) => (ms === 500 && document.readyState === 'loading' ? 0 : later(task, ms, ...rest))
+    })()`)
+    await page.goto(`${session.server.url}/index.html`)
+    await page.locator('#boot .boot__tabs span', { hasText: '我的' }).click()
+    await appStarted(page)
+    await expect.poll(() => shownPath(page)).toBe('/pages/mine/mine')
+    expect(session.errors).toEqual([])
+  })
+})
+
 describe('the largest paint early', () => {
   it('a fresh start asks for the banner list once, and fetches its first picture before the app\'s scripts have run', async () => {
     session = await startSession(browser, { skipAdvert: true })
