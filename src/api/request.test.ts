@@ -113,7 +113,7 @@ describe('transport failures', () => {
     ['network error', transferFailure('Network Error'), '后端接口连接异常'],
     ['time-out', transferFailure('timeout of 10000ms exceeded'), '系统接口请求超时'],
     ['status 502', transferFailure('Request failed with status code 502'), '系统接口502异常'],
-    ['other text', transferFailure('request:fail abort'), 'request:fail abort'],
+    ['other text', transferFailure('连接已中断'), '连接已中断'],
   ]
   it.each(cases)('%s: toasts the translated text and rejects with the failure record', async (_name, failure, text) => {
     answer(() => Promise.reject(failure))

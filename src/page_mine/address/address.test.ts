@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { transferFailure } from '@/platform/failure'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
@@ -83,7 +84,7 @@ describe('the address list', () => {
 
   it.each([
     ['refused', () => reply(400, null, '地址不存在')],
-    ['unanswered', () => { throw new Error('request:fail timeout') }],
+    ['unanswered', () => { throw transferFailure('timeout of 10000ms exceeded') }],
   ])('after a delete %s a new tap sends again', async (_name, failed: () => HttpResponse) => {
     routes[REMOVE] = failed
     const { wrapper } = await mountPage(AddressPage)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { transferFailure } from '@/platform/failure'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
@@ -147,7 +148,7 @@ describe('the address form', () => {
 
   it.each<[string, () => HttpResponse]>([
     ['a refused load', () => reply(400, null, '地址不存在')],
-    ['a lost load', () => { throw new Error('request:fail timeout') }],
+    ['a lost load', () => { throw transferFailure('timeout of 10000ms exceeded') }],
     ['a load without a record', () => reply(200, null)],
     ['a load with a text for a record', () => reply(200, 'text')],
     ['a load with a list for a record', () => reply(200, [stored])],
@@ -196,7 +197,7 @@ describe('the address form', () => {
     ['an add refused without one', '', () => reply(400), '添加失败'],
     ['an edit refused with a message', '7', () => reply(400, null, '地址不存在'), '地址不存在'],
     ['an edit refused without one', '7', () => reply(400), '修改失败'],
-    ['an add answered by no reply at all', '', () => { throw new Error('request:fail timeout') }, undefined],
+    ['an add answered by no reply at all', '', () => { throw transferFailure('timeout of 10000ms exceeded') }, undefined],
   ])('%s keeps the form filled, stays and tells the user', async (_name, id, answer, text) => {
     routes[ADD] = answer
     routes[UPDATE] = answer

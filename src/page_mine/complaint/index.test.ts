@@ -112,7 +112,7 @@ describe('the complaint list', () => {
   it('a page lost in transport is asked for again on the next reach of the bottom', async () => {
     totals = [25, 0]
     const mounted = await mountPage(ListPage)
-    routes[LIST] = () => { throw transferFailure('request:fail timeout') }
+    routes[LIST] = () => { throw transferFailure('timeout of 10000ms exceeded') }
     await mounted.reachBottom()
     routes[LIST] = (r) => reply(200, { rows: complaints(0, Number(askOf(r).page), 10), totalRows: 25 })
     await mounted.reachBottom()

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { transferFailure } from '@/platform/failure'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
@@ -123,7 +124,7 @@ describe('red-packet records', () => {
   })
 
   it('a claim that gets no answer shows "0元" and the request function\'s text', async () => {
-    routes[DRAW] = () => Promise.reject(new Error('request:fail timeout'))
+    routes[DRAW] = () => Promise.reject(transferFailure('timeout of 10000ms exceeded'))
     const { wrapper } = await mountPage(RedRecordsPage)
     await wrapper.get('[aria-label="开红包"]').trigger('click')
     await settle()

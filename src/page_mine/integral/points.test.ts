@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { transferFailure } from '@/platform/failure'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
@@ -62,7 +63,7 @@ describe.each([
 
   it.each([
     ['refused', () => reply(500, 120, '服务繁忙')],
-    ['unanswered', () => { throw Object.assign(new Error('request:fail timeout'), { errMsg: 'request:fail timeout' }) }],
+    ['unanswered', () => { throw transferFailure('timeout of 10000ms exceeded') }],
   ])('after a sign-in %s a new tap sends again', async (_name, failed: () => HttpResponse) => {
     routes[ADD] = failed
     const { wrapper } = await mountPage(Page)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { transferFailure } from '@/platform/failure'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
@@ -180,7 +181,7 @@ describe('the lottery page', () => {
   })
 
   it('a draw that gets no answer is told and allows another draw; a balance that gets none keeps the shown one', async () => {
-    routes[DRAW] = () => { throw new Error('request:fail timeout') }
+    routes[DRAW] = () => { throw transferFailure('timeout of 10000ms exceeded') }
     const mounted = await open()
     await start(mounted.wrapper)
     await sleep(300)
