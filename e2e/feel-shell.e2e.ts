@@ -252,16 +252,22 @@ describe('page transitions', () => {
 
   const GOODS = '/page_index/goodsDetail/product_detail'
 
-  it('slides an opened page in while its first call goes out, slides it out on back, and keeps tab switches still', async () => {
-    session = await startSession(browser, { skipAdvert: true, touch: true })
-    const page = session.page
-    await session.open('/pages/whole/whole')
+  /** Opens the goods list tab and taps its first card, watching the calls from the tap until the goods page's own call went out. */
+  async function openGoodsFromCatalog(app: AppSession): Promise<void> {
+    const page = app.page
+    await app.open('/pages/whole/whole')
     const card = shownPage(page).locator('.catalog-card').first()
     await card.waitFor()
     await watchCalls(page)
     await card.tap()
     await expect.poll(() => shownPath(page)).toBe(GOODS)
     await expect.poll(async () => (await sent(page)).find((call) => call.url.includes('goodDetails'))).toBeTruthy()
+  }
+
+  it('slides an opened page in while its first call goes out, slides it out on back, and keeps tab switches still', async () => {
+    session = await startSession(browser, { skipAdvert: true, touch: true })
+    const page = session.page
+    await openGoodsFromCatalog(session)
     const first = (await sent(page)).find((call) => call.url.includes('goodDetails'))
     // the page's first call went out while it was still sliding in over the tab below
     expect(first?.moving).toEqual(expect.arrayContaining(['/pages/whole/whole', GOODS]))
@@ -296,13 +302,7 @@ describe('page transitions', () => {
     // an address opened with the app: its page is there at once
     await session.open(`${GOODS}?goodsId=1012&price=1`)
     expect(await movingFrames(page)).toEqual([])
-    await session.open('/pages/whole/whole')
-    const card = shownPage(page).locator('.catalog-card').first()
-    await card.waitFor()
-    await watchCalls(page)
-    await card.tap()
-    await expect.poll(() => shownPath(page)).toBe(GOODS)
-    await expect.poll(async () => (await sent(page)).find((call) => call.url.includes('goodDetails'))).toBeTruthy()
+    await openGoodsFromCatalog(session)
     expect((await sent(page)).filter((call) => call.moving.length)).toEqual([])
     expect(await movingFrames(page)).toEqual([])
     expect(await page.locator('.page-frame:visible').count()).toBe(1)
