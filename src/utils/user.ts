@@ -89,10 +89,15 @@ export function forgetUser(): void {
   for (const key of PERSONAL_KEYS) removeStoraged(key)
 }
 
+/** A record's token as text; '' when it has none. */
+export function tokenText(record: UserRecord): string {
+  return record.token === undefined ? '' : String(record.token)
+}
+
 /** The stored token as text; undefined when no record or no token is stored. */
 function storedToken(): string | undefined {
-  const token = readUser()?.token
-  return token === undefined ? undefined : String(token)
+  const record = readUser()
+  return record?.token === undefined ? undefined : tokenText(record)
 }
 
 /** The stored `userInfo` text is not empty. */

@@ -1,7 +1,6 @@
 import { settings } from '@/config/settings'
 import { navigateTo } from '@/services/services'
 import { hasPage } from '@/platform/runtime'
-import { afterStartUp } from '@/services/startUp'
 import { endpointTable } from '@/api/endpoints'
 
 const UPDATE_PAGE = '/pages/app-update'
@@ -26,16 +25,14 @@ function updatePageShown(): boolean {
 }
 
 /**
- * Starts the version-update check of a page once start-up is over (the first
- * touch or the advert's close); the checker loads with its first check, and
- * nothing more opens while the update page is open.
+ * Starts the version-update check of a page; the page calls it once start-up
+ * is over (the first touch or the advert's close). The checker loads with its
+ * first check, and nothing more opens while the update page is open.
  */
 export function startVersionCheck(check: VersionCheck): void {
-  afterStartUp(() => {
-    void import('@/update/check').then(({ runVersionCheck, updatePageUrl }) => runVersionCheck(check, false, (record) => {
-      if (updatePageShown()) return
-      check.onUpdateNeeded()
-      void navigateTo(updatePageUrl(record))
-    }))
-  })
+  void import('@/update/check').then(({ runVersionCheck, updatePageUrl }) => runVersionCheck(check, false, (record) => {
+    if (updatePageShown()) return
+    check.onUpdateNeeded()
+    void navigateTo(updatePageUrl(record))
+  }))
 }
