@@ -19,8 +19,6 @@ export interface LayoutMemory {
   goods?: number
   /** The mine tab's first grid. */
   mineEntries?: number
-  /** The goods list tab's rail. */
-  categories?: number
 }
 
 const MAX_COUNT = 200
@@ -44,13 +42,23 @@ export function layoutMemory(): LayoutMemory {
   return memoryOf(platform.storage.getSync(LAYOUT_KEY))
 }
 
+// The text read last and what it holds: a start's sections remember one after
+// another, and each would otherwise parse what the one before had just written.
+let lastRead: { text: string | undefined; memory: LayoutMemory } | undefined
+
 function memoryOf(text: string | undefined): LayoutMemory {
+  const read = lastRead !== undefined && lastRead.text === text ? lastRead : { text, memory: readMemory(text) }
+  lastRead = read
+  return { ...read.memory }
+}
+
+function readMemory(text: string | undefined): LayoutMemory {
   const record = recordFromJson(text)
   if (!record) return {}
   const memory: LayoutMemory = {}
   const banner = pictureAddress(record.banner)
   if (banner) memory.banner = banner
-  for (const key of ['banners', 'icons', 'recommended', 'goods', 'mineEntries', 'categories'] as const) {
+  for (const key of ['banners', 'icons', 'recommended', 'goods', 'mineEntries'] as const) {
     const count = countOf(record[key])
     if (count !== undefined) memory[key] = count
   }
