@@ -52,8 +52,9 @@ const FRAME_PICTURE_WAIT = 300
  * longer than until a tab of the frame is tapped.
  */
 function framePictureCopied(): Promise<void> {
-  const banner = document.querySelector('#boot .boot__banner')
-  const shown = banner ? /url\("?([^")]*)"?\)/.exec(getComputedStyle(banner).backgroundImage)?.[1] : undefined
+  // the picture the frame paints, as its early script handed it over (index.html)
+  const painted = (window as { bootBanner?: unknown }).bootBanner
+  const shown = typeof painted === 'string' ? painted : undefined
   const app = document.getElementById('app')
   if (shown === undefined || !app) return Promise.resolve()
   const boot = document.getElementById('boot')

@@ -7,7 +7,7 @@
  */
 
 /** What a person taps: the innermost of these around the touched point is pressed. */
-export const TAPPABLE = [
+const TAPPABLE = [
   'button:not(:disabled)',
   '[role="button"]:not([aria-disabled="true"])',
   '[role="link"]',
@@ -24,7 +24,7 @@ export const TAPPABLE = [
 
 const DISABLED = 'button:disabled, [aria-disabled="true"]'
 
-export const PRESSED = 'data-pressed'
+const PRESSED = 'data-pressed'
 
 /** Starts marking pressed controls under `root`; returns the function that stops it. */
 export function showPresses(root: Document = document): () => void {

@@ -1,12 +1,12 @@
 // Reading server values safely: a reply may hold anything where a record, a
 // list or a text is expected. The reply decoders (src/api/decode.ts) build on these.
 
+import { isRecord } from '@/platform/values'
+
 export type ServerRecord = Record<string, unknown>
 
-/** A plain object: not null, not a list. */
-export function isRecord(value: unknown): value is ServerRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+// A plain object (not null, not a list): the platform's own check, for server values too.
+export { isRecord }
 
 /** The records of a reply's list; anything but a list gives none, and non-records are skipped. */
 export function asRecords(data: unknown): ServerRecord[] {

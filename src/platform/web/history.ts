@@ -79,7 +79,7 @@ function hashOf(url: string | undefined): string {
  * as opened from outside (a page may refuse what it shows only to the app's own
  * callers). A refusal is logged and the current page stays.
  */
-export function openAddress(url: string): Promise<void> {
+function openAddress(url: string): Promise<void> {
   const route = findRoute(parseUrl(url).path)
   const open = route?.meta.isTabBar ? switchTab(route.path) : navigateTo(url, { fromOutside: true })
   return open.catch((error: unknown) => console.warn(String(error)))

@@ -122,7 +122,7 @@ const providerNames: Record<PaymentProvider, string> = { alipay: '支付宝', wx
 
 /** The failure the stand-in hands back for "付款失败": the code, and the sentence for a person. */
 export const STAND_IN_FAILURE = 'requestPayment:fail cancel'
-export const STAND_IN_FAILURE_TEXT = '支付未完成'
+const STAND_IN_FAILURE_TEXT = '支付未完成'
 
 function amountOf(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value.toFixed(2)
