@@ -1,10 +1,10 @@
 // The address and catalogue module: delivery addresses, recommended goods, search, the home icon grid, bill product amounts.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type RowId } from './endpoints'
-import { anyData, readList, readRecord } from './decode'
+import { anyData, readList, readRecord, readRows } from './decode'
 import { readAddress, readAddresses, type Address, type AddressFields } from './addressRecords'
 import { goodsDetailOf, type GoodsDetail } from './goodsRecords'
-import { readRows, searchHitOf, type SearchHit } from './homeRecords'
+import { searchHitOf, type SearchHit } from './homeRecords'
 import { productOf, type RechargeProduct } from './payRecords'
 
 /** GET /api/tenant/app/addressInfo (token), arguments: query */

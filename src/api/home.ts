@@ -1,7 +1,8 @@
 // The home module: the home tab's goods, notice and red-packet reminder, the showcase's videos.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint } from './endpoints'
-import { hotGoodsOf, readNotice, readRedWarn, readRows, showcaseVideoOf, type HotGoods } from './homeRecords'
+import { hotGoodsOf, readNotice, readRedWarn, showcaseVideoOf, type HotGoods } from './homeRecords'
+import { readRows } from './decode'
 
 /** GET /api/tenant/app/goodsIndex, arguments: query */
 export const getGoodsIndex = endpoint<{ type: string }, HotGoods[]>('getGoodsIndex', readRows(hotGoodsOf))

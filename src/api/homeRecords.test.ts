@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
 import { httpReply, ok, reply } from '@/testing/replies'
-import type { ServerRecord } from './decode'
+import { readRows, type ServerRecord } from './decode'
 import {
   bannerOf, catalogGoodsOf, categoryOf, homeIconOf, hotGoodsOf, playSeriesOf, readBanners, readNotice, readRedWarn,
-  readRows, recommendItemOf, searchHitOf, showcaseVideoOf,
+  recommendItemOf, searchHitOf, showcaseVideoOf,
 } from './homeRecords'
 import { getGoodsIndex } from './home'
 import { goodsListApi } from './user'

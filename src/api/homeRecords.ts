@@ -6,9 +6,6 @@
 import type { Reader } from './result'
 import { pictureOf, readRows, shownText, type ServerRecord } from './decode'
 
-// the home's lists read through the one lenient list reader
-export { readRows }
-
 /** A text field as it comes; anything but a text is ''. */
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : ''

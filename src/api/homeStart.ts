@@ -2,7 +2,8 @@
 // catalogue modules (which export them as theirs): kept apart so the first
 // screen loads their readers and none of the other calls'.
 import { endpoint } from './endpoints'
-import { homeIconOf, readBanners, readRows, recommendItemOf, type RecommendItem } from './homeRecords'
+import { homeIconOf, readBanners, recommendItemOf, type RecommendItem } from './homeRecords'
+import { readRows } from './decode'
 
 /** GET /api/main/bannerList, arguments: none */
 export const bannerListApi = endpoint('bannerListApi', readBanners)

@@ -1,9 +1,9 @@
 // The plays module: short-drama lists and watch history.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type PageArgs } from './endpoints'
-import { readPage, readRecord, type PageRows } from './decode'
+import { readPage, readRecord, readRows, type PageRows } from './decode'
 import { historyEntryOf, playDetailOf, type HistoryEntry, type PlayDetail } from './playsRecords'
-import { playSeriesOf, readRows } from './homeRecords'
+import { playSeriesOf } from './homeRecords'
 
 /** GET /api/tenant/app/recommendPlays, arguments: none */
 export const getRecommendPlays = endpoint('getRecommendPlays', readRows(playSeriesOf))

@@ -7,6 +7,7 @@ import { AppConfig } from '@/config/appConfig'
 import { toastTip } from '@/services/services'
 import { tansParams } from '@/platform/query'
 import { readToken } from '@/utils/user'
+import { isRecord } from '@/utils/records'
 
 /** The reply envelope of every server call. */
 export interface ApiReply<T = unknown> {
@@ -44,18 +45,6 @@ export const MALFORMED_REPLY_MESSAGE = '系统接口返回数据异常'
 
 // Read once, when this module is first loaded.
 const BASE_URL = AppConfig.baseUrl
-
-/** A reply body that is a JSON object: the envelope's fields are still to be checked. */
-export function isEnvelope(body: unknown): body is Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-}
-
-/** A reply's `message` as text: a number is shown as it is, anything else is ''. */
-export function messageText(message: unknown): string {
-  if (typeof message === 'string') return message
-  if (typeof message === 'number' && Number.isFinite(message)) return String(message)
-  return ''
-}
 
 /** The failure text of a transfer that got no answer, as the user reads it. */
 function failureText(errMsg: string): string {
@@ -99,7 +88,7 @@ export async function sendRequest(options: RequestOptions): Promise<unknown> {
       timeout: options.timeout ?? REQUEST_TIMEOUT,
     })
     const body: unknown = response.data
-    if (isEnvelope(body) && (body.code === 401 || body.code === 500) && typeof body.message === 'string' && body.message !== '') {
+    if (isRecord(body) && (body.code === 401 || body.code === 500) && typeof body.message === 'string' && body.message !== '') {
       toastTip(body.message, 'none', 1500)
     }
     return body

@@ -1,7 +1,8 @@
 // What an endpoint function resolves with: the typed data its reader made of a
 // reply, or a plain "not usable" that says why. It never rejects, so a page
 // needs neither try/catch nor a look at the envelope.
-import { isEnvelope, MALFORMED_REPLY_MESSAGE, messageText } from './request'
+import { MALFORMED_REPLY_MESSAGE } from './request'
+import { isRecord, shownText } from '@/utils/records'
 
 /**
  * Reads a reply's `data` into the value an endpoint promises; undefined when
@@ -46,10 +47,10 @@ export type SuccessMark = 'code' | 'success'
 /** The result of a reply body that came: an envelope with a numeric `code`, read by `read`, judged by `mark`. */
 export function resultOf<T>(reply: unknown, read: Reader<T>, mark: SuccessMark = 'code'): ApiResult<T> {
   // a body that is no envelope (a text, null, a list, no numeric code) tells of a fault of the server's
-  if (!isEnvelope(reply) || typeof reply.code !== 'number' || !Number.isFinite(reply.code)) {
+  if (!isRecord(reply) || typeof reply.code !== 'number' || !Number.isFinite(reply.code)) {
     return { ok: false, why: 'unreadable', message: MALFORMED_REPLY_MESSAGE }
   }
-  const message = messageText(reply.message)
+  const message = shownText(reply.message)
   const code = reply.code
   const succeeded = mark === 'success' ? reply.success === true : code === 200
   const data = read(reply.data)

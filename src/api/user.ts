@@ -1,8 +1,8 @@
 // The user and goods module: login and SMS codes, profile, settings and account, notices, banners, the goods catalogue, invitations and points.
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type PageArgs } from './endpoints'
-import { anyData, readPage, readRecord, shownData, type PageRows } from './decode'
-import { catalogGoodsOf, categoryOf, readRows, type CatalogGoods } from './homeRecords'
+import { anyData, readPage, readRecord, readRows, shownData, type PageRows } from './decode'
+import { catalogGoodsOf, categoryOf, type CatalogGoods } from './homeRecords'
 import { goodsOrderFiguresOf, type GoodsOrderFigures } from './payRecords'
 import { goodsOptionOf, kkGoodsDetailOf, randomGoodsListOf, type GoodsOption, type KkGoodsDetail } from './goodsRecords'
 import { rankEntriesOf, scoreInfoOf, signInOf, type SignInScore } from './pointsRecords'
