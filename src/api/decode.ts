@@ -4,10 +4,10 @@
 // re-checks raw `unknown` by hand. A reply may hold anything where a record, a
 // list, a count or a text is expected.
 import type { Reader } from './result'
-import { asRecords, isRecord, pictureOf, recordFromJson, shownText, type ServerRecord } from '@/utils/records'
+import { asRecords, isRecord, pictureOf, recordFromJson, scalarOf, shownText, type ServerRecord } from '@/utils/records'
 
 // The value readers the record readers use most.
-export { pictureOf, recordFromJson, shownText, type ServerRecord }
+export { pictureOf, recordFromJson, scalarOf, shownText, type ServerRecord }
 
 /** A plain object (not a list, not null), or undefined. */
 export function recordOf(value: unknown): ServerRecord | undefined {

@@ -4,17 +4,11 @@
 // empty list, an entry that is no record is left out, and a field that is
 // missing or of another type shows empty.
 import type { Reader } from './result'
-import { pictureOf, readRows, shownText, type ServerRecord } from './decode'
+import { pictureOf, readRows, scalarOf, shownText, type ServerRecord } from './decode'
 
 /** A text field as it comes; anything but a text is ''. */
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : ''
-}
-
-/** An id stored as it came: a text or a finite number; anything else is undefined. */
-function storedIdOf(value: unknown): string | number | undefined {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined
 }
 
 /** A home banner (`bannerListApi`). */
@@ -64,8 +58,8 @@ export interface HomeIcon {
 export function homeIconOf(record: ServerRecord): HomeIcon {
   const url = textOf(record.url)
   return {
-    id: storedIdOf(record.id),
-    index: storedIdOf(record.index),
+    id: scalarOf(record.id),
+    index: scalarOf(record.index),
     img: pictureOf(record.img),
     title: shownText(record.title),
     url: url === 'null' ? '' : url,

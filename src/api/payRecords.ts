@@ -3,7 +3,7 @@
 // account suggestions and the electricity region tree.
 import type { PaymentProvider } from '@/platform/types'
 import type { ApiResult } from './result'
-import { listOf, pictureOf, recordOf, shownText, type ServerRecord } from './decode'
+import { listOf, pictureOf, recordOf, scalarOf, shownText, type ServerRecord } from './decode'
 
 /** The kind of an order. */
 export type OrderType =
@@ -43,12 +43,6 @@ export interface PayOrderRequest {
   phoneName?: string
   province?: string
   city?: string
-}
-
-/** A value the server sends as a text or a number, as it came; undefined for anything else. */
-export function scalarOf(value: unknown): string | number | undefined {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined
 }
 
 // ---- payment orders ---------------------------------------------------------------

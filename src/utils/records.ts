@@ -21,6 +21,12 @@ export function shownText(value: unknown): string {
   return ''
 }
 
+/** A field kept as it came when it is a text or a finite number; undefined for anything else. */
+export function scalarOf(value: unknown): string | number | undefined {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined
+}
+
 /** A picture address, or nothing. */
 export function pictureOf(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined

@@ -1,7 +1,7 @@
 // The logged-in user's record, kept as JSON text under `userInfo`.
 import { platform } from '@/platform'
 import { getStoraged, removeStoraged } from './storage'
-import { recordFromJson, type ServerRecord } from './records'
+import { recordFromJson, scalarOf, type ServerRecord } from './records'
 
 const USER_KEY = 'userInfo'
 
@@ -27,16 +27,11 @@ export interface UserRecord {
 /** The fields the app reads; each holds a text or a finite number, or is left out. */
 const READ_FIELDS = ['token', 'name', 'headImage', 'phone', 'inviteCode', 'score', 'gold', 'money', 'vip', 'vipTime'] as const
 
-function userValueOf(value: unknown): UserValue | undefined {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined
-}
-
 /** A user record of a server record, kept whole: a read field of another kind (a list, null, …) is left out. */
 export function userRecordOf(record: ServerRecord): UserRecord {
   const user: UserRecord = { ...record }
   for (const field of READ_FIELDS) {
-    const value = userValueOf(record[field])
+    const value = scalarOf(record[field])
     if (value === undefined) delete user[field]
     else user[field] = value
   }
