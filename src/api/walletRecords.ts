@@ -2,7 +2,7 @@
 // account and the coupon list, as their endpoints (./pay.ts, ./user.ts,
 // ./gold.ts) read them from the server's replies.
 import type { Reader } from './result'
-import { numberOf, readRecord, readRows, shownText, type ServerRecord } from './decode'
+import { numberOf, pictureOf, readRecord, readRows, shownText, type ServerRecord } from './decode'
 
 /** A wallet figure as it came (a number or a decimal text); undefined when it reads as no number. */
 export type WalletFigure = number | string | undefined
@@ -76,7 +76,7 @@ export function redPacketOf(record: ServerRecord): RedPacketRecord {
     phone: shownText(record.phone),
     redStatus: stateOf(record.redStatus),
   }
-  const picture = typeof record.imageUrl === 'string' && record.imageUrl !== '' ? record.imageUrl : undefined
+  const picture = pictureOf(record.imageUrl)
   if (picture) packet.imageUrl = picture
   return packet
 }

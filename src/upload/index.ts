@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { AppConfig } from '@/config/appConfig'
 import { endpointTable } from '@/api/endpoints'
 import { resultOf, type Reader } from '@/api/result'
+import { recordFromJson } from '@/utils/records'
 
 const UPLOAD_PATH = endpointTable.commonUpload.path
 const UPLOAD_TIMEOUT = 60000
@@ -22,16 +23,8 @@ function uploadAddress(fileName?: string): string {
 /** The stored picture's address: a text that is not blank. */
 const pictureAddress: Reader<string> = (data) => (typeof data === 'string' && data.trim() !== '' ? data : undefined)
 
-/** The reply body as it came: the multipart transfer may hand it over as JSON text. */
-function bodyOf(data: unknown): unknown {
-  if (typeof data !== 'string') return data
-  try {
-    return JSON.parse(data) as unknown
-  } catch {
-    // not JSON: no envelope
-    return undefined
-  }
-}
+/** The reply body as it came: the multipart transfer may hand it over as JSON text (only a record can be an envelope). */
+const bodyOf = (data: unknown): unknown => (typeof data === 'string' ? recordFromJson(data) : data)
 
 /** The stored picture's address from an upload reply, or undefined unless it is a success. */
 function pictureAddressOf(statusCode: number, body: unknown): string | undefined {
