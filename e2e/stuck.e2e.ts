@@ -126,11 +126,11 @@ describe('server HTML stays in its box', () => {
     await session.open('/pages/noticeInfo?src=1')
     const frame = shownPage(session.page)
     await frame.getByText('正文').waitFor()
-    const top = await session.page.evaluate(() => {
+    // the bar may be drawn a frame after the text; the block, once there, stays
+    await expect.poll(() => session!.page.evaluate(() => {
       const at = document.elementFromPoint(window.innerWidth / 2, 22)
       return { inBar: !!at?.closest('.platform-bar'), inText: !!at?.closest('.rich-text') }
-    })
-    expect(top).toEqual({ inBar: true, inText: false })
+    })).toEqual({ inBar: true, inText: false })
     // the link is still there, inside the viewer
     const box = await frame.getByText('点我').boundingBox()
     const viewer = await frame.locator('.rich-text').boundingBox()
