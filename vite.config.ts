@@ -36,11 +36,34 @@ function iconFontFile(): Plugin {
 // style and markup before it asks for anything else: fetching and compiling the
 // scripts and the style sheet while the document is still being parsed would
 // hold that paint. After the first frame one small script adds the module
-// preloads and the style sheet, and starts the app once the frame shows its
-// banner picture (index.html's `bootFrame`); start-up waits for the sheet
-// before it draws a page (main.ts) and marks the document `data-started` once it
-// has opened its first page.
+// preloads and the style sheet and runs the app's script; start-up waits for
+// the sheet, and for the frame to show its banner picture (index.html's
+// `bootFrame`), before it draws a page (main.ts), and marks the document
+// `data-started` once it has opened its first page.
 const APP_PAGE = '/index.html'
+
+type OutputFile = NonNullable<Parameters<NonNullable<Extract<Plugin['transformIndexHtml'], { handler: unknown }>['handler']>>[1]['bundle']>[string]
+
+/**
+ * A script's own file and every script it imports, with their style sheets, as
+ * addresses beside index.html, leaving out the files in `fetched`.
+ */
+function chunkFiles(chunk: Extract<OutputFile, { type: 'chunk' }>, files: OutputFile[], fetched: Set<string>): { scripts: string[]; sheets: string[] } {
+  const scripts: string[] = []
+  const sheets = new Set<string>()
+  const seen = new Set<string>()
+  const visit = (name: string) => {
+    if (seen.has(name)) return
+    seen.add(name)
+    const file = files.find((f) => f.fileName === name)
+    if (file?.type !== 'chunk') return
+    if (!fetched.has(name)) scripts.push(`./${name}`)
+    for (const css of file.viteMetadata?.importedCss ?? []) if (!fetched.has(css)) sheets.add(`./${css}`)
+    file.imports.forEach(visit)
+  }
+  visit(chunk.fileName)
+  return { scripts, sheets: [...sheets] }
+}
 function startAfterPaint(): Plugin {
   return {
     name: 'start-after-paint',
@@ -49,7 +72,8 @@ function startAfterPaint(): Plugin {
       order: 'post',
       handler: (html, { path, bundle }) => {
         if (path !== APP_PAGE) return html
-        const tabs = Object.values(bundle ?? {}).find((file) => file.type === 'chunk' && file.name === 'tabs')
+        const files = Object.values(bundle ?? {})
+        const tabs = files.find((file): file is Extract<OutputFile, { type: 'chunk' }> => file.type === 'chunk' && file.name === 'tabs')
         if (!tabs) throw new Error('the build no longer has the tab pages\' script')
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
         if (!entry) throw new Error('the app page no longer has its module script')
@@ -59,13 +83,15 @@ function startAfterPaint(): Plugin {
           .replace(entry[0], '')
           .replace(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g, (_, href: string) => { preloads.push(href); return '' })
           .replace(/<link rel="stylesheet" crossorigin href="([^"]+\.css)">\s*/g, (_, href: string) => { sheets.push(href); return '' })
+        const tabFiles = chunkFiles(tabs, files, new Set([...preloads, ...sheets, entry[1]].map((href) => href.replace(/^\.?\//, ''))))
         const start = [
-          'const add = (rel, href) => { const link = document.createElement(\'link\'); link.rel = rel; link.crossOrigin = \'\'; link.href = href; if (rel === \'stylesheet\') link.dataset.appStyle = \'\'; document.head.append(link) }',
+          'const add = (rel, href) => { const link = document.createElement(\'link\'); link.rel = rel; link.crossOrigin = \'\'; link.href = href; if (rel === \'stylesheet\') link.dataset.appStyle = \'\'; if (rel === \'preload\') link.as = \'style\'; document.head.append(link) }',
           `const fetchApp = () => { for (const href of ${JSON.stringify(preloads)}) add('modulepreload', href); for (const href of ${JSON.stringify(sheets)}) add('stylesheet', href) }`,
           `const run = () => import(${JSON.stringify(entry[1])})`,
-          // a tap on the frame's tab bar (index.html) fetches the tab pages at once
-          `window.bootTabPages = () => add('modulepreload', ${JSON.stringify(`./${tabs.fileName}`)})`,
-          'if (document.visibilityState === \'hidden\') { fetchApp(); run() } else requestAnimationFrame(() => setTimeout(() => { fetchApp(); Promise.resolve(window.bootFrame).then(run) }, 0))',
+          // a tap on the frame's tab bar (index.html) fetches the tab pages at once, with
+          // every script and style sheet they need that the first screen has not fetched
+          `window.bootTabPages = () => { for (const href of ${JSON.stringify(tabFiles.scripts)}) add('modulepreload', href); for (const href of ${JSON.stringify(tabFiles.sheets)}) add('preload', href) }`,
+          'if (document.visibilityState === \'hidden\') { fetchApp(); run() } else requestAnimationFrame(() => setTimeout(() => { fetchApp(); run() }, 0))',
         ].join('\n')
         return rest.replace('</body>', `  <script type="module">\n${start}\n</script>\n  </body>`)
       },

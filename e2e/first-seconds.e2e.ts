@@ -197,6 +197,43 @@ describe('a tab tapped while the app loads', () => {
   })
 })
 
+describe('a tab tapped while the home tab is being drawn', () => {
+  it('opens before the rest of start-up: the tab is on screen before the advert opens, however late its script comes', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    const page = session.page
+    // the banner pictures never come, and the frame's waits for them are taken
+    // away, so the frame stays up over the drawn home tab until the tap
+    await page.route('**/static-img/store/banner-*', () => undefined)
+    // and the tab's script comes late, well after the tap
+    let tapped = () => {}
+    const tap = new Promise<void>((done) => { tapped = done })
+    await page.route('**/assets/tabs-*.js', async (route) => {
+      await tap
+      await new Promise((done) => setTimeout(done, 500))
+      await route.continue()
+    })
+    await session.context.addInitScript(`(() => {
+      const later = window.setTimeout
+      window.setTimeout = (task, ms, ...rest) => (ms === 300 && !document.documentElement.hasAttribute('data-started') ? 0 : later(task, ms, ...rest))
+      window.__advertOver = []
+      new MutationObserver(() => {
+        if (window.__advertOver.length || !document.querySelector('[data-webview]')) return
+        window.__advertOver.push([...document.querySelectorAll('.page-frame')].filter((e) => e.offsetParent !== null).map((e) => e.dataset.page))
+      }).observe(document, { childList: true, subtree: true })
+    })()`)
+    await page.goto(`${session.server.url}/index.html`)
+    await page.locator(`.page-frame[data-page="${HOME}"]`).waitFor({ state: 'attached' })
+    await page.locator('#boot .boot__tabs span', { hasText: '我的' }).click()
+    tapped()
+    await appStarted(page)
+    await expect.poll(() => shownPath(page)).toBe('/pages/mine/mine')
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __advertOver: string[][] }).__advertOver.length)).toBe(1)
+    // what lay on screen when the advert opened: the tab tapped, not the home tab
+    expect(await page.evaluate(() => (window as unknown as { __advertOver: string[][] }).__advertOver[0])).toEqual(['/pages/mine/mine'])
+    expect(session.errors).toEqual([])
+  })
+})
+
 describe('a tab tapped before the banner picture', () => {
   it('starts the app at once: the frame does not wait for a picture the person did not ask for', async () => {
     session = await startSession(browser, { skipAdvert: true })

@@ -32,7 +32,7 @@ describe('storefront', () => {
 
     // banners, icons, the strip, recommendations and goods, all from the server
     await expect.poll(() => home.locator('.home-banners__picture').count()).toBe(4)
-    expect(await home.locator('.home-banners__picture').first().getAttribute('src')).toContain('/static-img/store/banner-recharge.svg')
+    expect(await home.locator('.home-banners__picture').first().getAttribute('src')).toContain('/static-img/store/banner-recharge.webp')
     expect(await home.locator('.home-banners__picture').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     expect(await home.locator('.home-icons__title').allTextContents()).toEqual(['话费充值', '电费缴纳', '燃气缴费', '水费缴纳', '全部商品', '积分签到', '热门短剧', '敬请期待'])
     expect(await home.getByRole('tablist').first().getByRole('tab').allTextContents()).toEqual(['热门推荐', '热门影视', '其他影视', '腾讯业务', '音频会员', '美食餐饮'])

@@ -3,6 +3,7 @@
 // font subset (server/fixtures/textPaths.ts), so no picture depends on the
 // fonts of the machine that draws or shows it. scripts/draw-assets.ts writes
 // them; scripts/make-font-subset.ts reads their texts.
+import { readFileSync } from 'node:fs'
 import QRCode from 'qrcode'
 import { textPath, textWidth, type TextPlacement } from '../server/fixtures/textPaths'
 
@@ -11,12 +12,15 @@ export interface Picture {
   file: string
   width: number
   height: number
-  /** svg pictures are written as they are; png and jpeg ones are drawn by Chromium. */
-  type: 'png' | 'jpeg' | 'svg'
+  /** svg pictures are written as they are; png, jpeg and webp ones are drawn by Chromium. */
+  type: 'png' | 'jpeg' | 'webp' | 'svg'
   svg: string
 }
 
 const FIXTURES = 'server/fixtures/img'
+
+/** The home tab's entry icons, drawn by hand (scripts/drawings). */
+const homeIcons = ['phone', 'power', 'gas', 'water', 'goods', 'points', 'plays', 'more']
 
 function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
@@ -189,9 +193,12 @@ export function pictures(): Picture[] {
   add('public/static/logo.png', 192, 192, 'png', logo(192, 40, '栎禾', 64))
   add(`${FIXTURES}/card/logo180.png`, 180, 180, 'png', logo(180, 0, '栎', 84, '#ff5a36'))
   add(`${FIXTURES}/images/logo.jpg`, 300, 300, 'jpeg', logo(300, 0, '栎禾集', 72))
-  for (const b of banners) add(`${FIXTURES}/store/banner-${b[0]}.svg`, 690, 280, 'svg', banner(b))
-  for (const g of goods) add(`${FIXTURES}/store/goods-${g[0]}.svg`, 300, 300, 'svg', goodsPicture(g))
-  playCards.forEach((p, i) => add(`${FIXTURES}/store/play-${i + 1}.svg`, 320, 420, 'svg', playCard(p)))
+  // the storefront's sample photos are raster pictures, as a shop's are: a phone
+  // decodes them off its main thread, where an SVG document is parsed and drawn on it
+  for (const b of banners) add(`${FIXTURES}/store/banner-${b[0]}.webp`, 690, 280, 'webp', banner(b))
+  for (const g of goods) add(`${FIXTURES}/store/goods-${g[0]}.webp`, 300, 300, 'webp', goodsPicture(g))
+  playCards.forEach((p, i) => add(`${FIXTURES}/store/play-${i + 1}.webp`, 320, 420, 'webp', playCard(p)))
+  for (const name of homeIcons) add(`${FIXTURES}/store/icon-${name}.webp`, 100, 100, 'webp', readFileSync(`scripts/drawings/icon-${name}.svg`, 'utf8').trim())
   add(`${FIXTURES}/wallet/alipay.svg`, 64, 64, 'svg', payMark('#1677ff', '支'))
   add(`${FIXTURES}/wallet/wxpay.svg`, 64, 64, 'svg', payMark('#07c160', '微'))
   for (const b of playBanners) add(`${FIXTURES}/${b[0]}`, 750, 300, b[0].endsWith('.png') ? 'png' : 'jpeg', playBanner(b))

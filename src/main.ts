@@ -56,7 +56,8 @@ function framePictureCopied(): Promise<void> {
   const painted = (window as { bootBanner?: unknown }).bootBanner
   const shown = typeof painted === 'string' ? painted : undefined
   const app = document.getElementById('app')
-  if (shown === undefined || !app) return Promise.resolve()
+  // a tab tapped in the frame already: the person wants the tab, not the banner
+  if (shown === undefined || !app || (window as { bootTab?: unknown }).bootTab !== undefined) return Promise.resolve()
   const boot = document.getElementById('boot')
   return new Promise((done) => {
     const finish = () => {
@@ -114,21 +115,24 @@ async function start() {
   const asked = readHashUrl()
   await styleLoaded()
   createApp(App).mount('#app')
+  // the first page is drawn once the frame shows its banner picture (or a tab is tapped)
+  await (window as { bootFrame?: Promise<void> }).bootFrame
   // a tap on the frame's tab bar that came while the scripts ran is handled
   // first, so that the app opens on the tab tapped
   await new Promise((done) => setTimeout(done, 0))
   const tapped = asked === undefined ? takeTappedTab() : undefined
   await openFirstPage(entry, asked ?? tapped, tapped === undefined)
+  // the tab pages come first after the first page, so that a tab answers a tap at once
+  loadTabPages()
   // the first page is drawn: the frame painted from the HTML gives way to it
   await nextTick()
   if (getCurrentPages().at(-1)?.route.path === entry) await framePictureCopied()
   document.getElementById('boot')?.remove()
-  // a tab tapped in the frame while the first page was being drawn opens now
+  // a tab tapped in the frame while the first page was being drawn opens now,
+  // before the rest of start-up
   const tappedLate = takeTappedTab()
-  if (tappedLate) switchTab(tappedLate).catch((error: unknown) => console.warn(String(error)))
-  // the tab pages and what the first touch needs come first, so that a tab
-  // answers a tap at once; the rest waits
-  loadTabPages()
+  if (tappedLate) await switchTab(tappedLate).catch((error: unknown) => console.warn(String(error)))
+  // what the first touch needs comes next; the rest waits
   void import('./app/pressedLook').then(({ showPresses }) => showPresses())
   // the entry page under an asked page is drawn once that page is on the screen
   whenIdle(drawCoveredPages)

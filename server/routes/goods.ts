@@ -37,13 +37,13 @@ export default defineRoutes([
     handle(ctx) {
       const goods = findGoods(text(ctx.query.goodsId))
       if (!goods) return fail('商品不存在', 500)
-      const picture = storePicture(ctx, `goods-${goods.picture}.svg`)
+      const picture = storePicture(ctx, `goods-${goods.picture}.webp`)
       return ok({
         title: goods.title,
         accountType: goods.accountType,
         bannerModelList: [
           { type: 'image', url: picture },
-          { type: 'image', url: storePicture(ctx, 'banner-goods.svg') },
+          { type: 'image', url: storePicture(ctx, 'banner-goods.webp') },
           { type: 'video', url: '' },
         ],
         shopContent: goodsDescription(goods),
@@ -71,7 +71,7 @@ export default defineRoutes([
         times: option.times,
         platPrice: option.platPrice,
         price: option.price,
-        goodsUrl: storePicture(ctx, `goods-${goods.picture}.svg`),
+        goodsUrl: storePicture(ctx, `goods-${goods.picture}.webp`),
         goodsId: goods.goodsId,
         platform: 'rovaziv',
       })

@@ -14,7 +14,7 @@ export default defineRoutes([
     handle: (ctx) =>
       ok(
         randomGoods.map((g) => {
-          const url = storePicture(ctx, `goods-${g.picture}.svg`)
+          const url = storePicture(ctx, `goods-${g.picture}.webp`)
           return { id: g.goodsId, url, name: g.title, goodsId: g.goodsId, mainImage: url, title: g.title, price: g.price }
         }),
       ),

@@ -17,7 +17,7 @@ function storefrontState(state: ServerState): StorefrontState {
 }
 
 const picture = (ctx: Ctx) => (name: string) => `${ctx.origin}/static-img/store/${name}`
-const goodsPicture = (ctx: Ctx, g: SampleGoods) => picture(ctx)(`goods-${g.picture}.svg`)
+const goodsPicture = (ctx: Ctx, g: SampleGoods) => picture(ctx)(`goods-${g.picture}.webp`)
 
 const MAX_PAGE = 200
 
