@@ -325,8 +325,9 @@ describe('the largest paint early', () => {
       window.__banner = frames
       const look = () => {
         const boot = document.getElementById('boot')
-        const picture = document.querySelector('.home-banners__picture')
-        frames.push({ boot: !!boot && boot.isConnected, page: !!document.querySelector('.page-frame'), picture: !!picture && picture.complete && picture.naturalWidth > 0 })
+        // the banner box's own picture: its swipe's, or the still one it shows until the swipe is drawn
+        const picture = [...document.querySelectorAll('.home-banners img')].some((img) => img.complete && img.naturalWidth > 0)
+        frames.push({ boot: !!boot && boot.isConnected, page: !!document.querySelector('.page-frame'), picture })
         if (frames.length < 600) requestAnimationFrame(look)
       }
       requestAnimationFrame(look)

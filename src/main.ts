@@ -58,12 +58,11 @@ function framePictureCopied(): Promise<void> {
   const app = document.getElementById('app')
   // a tab tapped in the frame already: the person wants the tab, not the banner
   if (shown === undefined || !app || (window as { bootTab?: unknown }).bootTab !== undefined) return Promise.resolve()
-  const boot = document.getElementById('boot')
   return new Promise((done) => {
     const finish = () => {
       clearTimeout(timer)
       observer.disconnect()
-      boot?.removeEventListener('click', tapped)
+      document.removeEventListener('click', tapped)
       done()
     }
     const look = () => {
@@ -72,11 +71,11 @@ function framePictureCopied(): Promise<void> {
       observer.disconnect()
       void copy.decode().catch(() => undefined).then(finish)
     }
-    // the frame's own handler keeps the tab first (index.html)
-    const tapped = () => setTimeout(finish, 0)
+    // after the frame's own handler (index.html), which keeps the tab tapped
+    const tapped = () => { if ((window as { bootTab?: unknown }).bootTab !== undefined) finish() }
     const observer = new MutationObserver(look)
     const timer = setTimeout(finish, FRAME_PICTURE_WAIT)
-    boot?.addEventListener('click', tapped)
+    document.addEventListener('click', tapped)
     observer.observe(app, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] })
     look()
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { installTestPlatform, mountPage } from '@/platform/testing'
+import { installTestPlatform, mountPage, nextIdle } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/types'
 import { configureRuntime, getCurrentPages, parseUrl, reLaunch, resetRuntime, runtimeState } from '@/platform/runtime'
 import { settings } from '@/config/settings'
@@ -62,6 +62,8 @@ async function open(storage: Record<string, string> = {}, overrides: Record<stri
   serve(overrides)
   const page = await mountPage(Home, { path: '/pages/index/index' })
   await flushPromises()
+  // the sections below the banner are drawn in the next idle moment
+  await nextIdle()
   // a pop-up's controls load the first time it shows
   await vi.dynamicImportSettled()
   await flushPromises()

@@ -144,4 +144,4 @@ export function installTestPlatform(options: { storage?: Record<string, string>;
   return doubles
 }
 
-export { mountPage } from './mountPage'
+export { mountPage, nextIdle } from './mountPage'

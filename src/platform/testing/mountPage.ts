@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { PAGE_CONTEXT, PageHooks, type PageContext } from '../runtime/hooks'
@@ -35,4 +36,15 @@ export async function mountPage(component: Component, options: { path?: string; 
     await flushPromises()
   }
   return { wrapper, page, show: step('show'), hide: step('hide'), unload: step('unload'), reachBottom: step('reachBottom') }
+}
+
+/**
+ * Lets run what a page left for the browser's next idle moment (`whenIdle`):
+ * the frame, then the timer after it, with fake timers or real ones.
+ */
+export async function nextIdle(): Promise<void> {
+  await new Promise<void>((done) => requestAnimationFrame(() => done()))
+  if (vi.isFakeTimers()) vi.advanceTimersByTime(0)
+  else await new Promise((done) => setTimeout(done, 0))
+  await flushPromises()
 }
