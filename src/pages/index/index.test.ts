@@ -234,6 +234,20 @@ describe('home tab: links', () => {
     expect(top()).toBe('/page_index/goodsDetail/product_detail?goodsId=1')
   })
 
+  it('draws its top first, and a tap on the banner box before its swipe has come opens the first banner', async () => {
+    doubles.storage.data.set('userInfo', user)
+    serve()
+    const { wrapper } = await mountPage(Home, { path: '/pages/index/index' })
+    await flushPromises()
+    // the first drawing: the top of the page, the banner's first picture still
+    expect(wrapper.find('.home-banners__kept').attributes('src')).toBe('http://img.test/b1.png')
+    expect(wrapper.find('.home-banners__slide').exists()).toBe(false)
+    expect(wrapper.find('.home-icons').exists()).toBe(false)
+    await wrapper.get('.home-banners__swipe').trigger('click')
+    await flushPromises()
+    expect(top()).toBe('/page_mine/cost/index')
+  })
+
   it('a banner that is no picture still opens its link', async () => {
     const { wrapper } = await open()
     await wrapper.findAll('.home-banners__slide')[1].trigger('click')

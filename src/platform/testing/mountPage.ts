@@ -47,4 +47,7 @@ export async function nextIdle(): Promise<void> {
   if (vi.isFakeTimers()) vi.advanceTimersByTime(0)
   else await new Promise((done) => setTimeout(done, 0))
   await flushPromises()
+  // and the scripts it asked for then
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
