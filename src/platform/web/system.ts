@@ -28,9 +28,21 @@ function insets() {
 const deviceId = Math.random().toString(36).slice(2) + Date.now().toString(36)
 
 export function createWebSystem(options: { exit: () => void; column?: () => HTMLElement | null }): SystemKind {
+  // Sizes and insets are read from the layout, and a read lays the page out
+  // again: they are read once and kept until the window changes size or turns
+  // (or the app's column is another), since a page being drawn asks many times.
+  let known: { column: HTMLElement | null | undefined; info: SystemInfo } | undefined
+  const forget = () => { known = undefined }
+  window.addEventListener('resize', forget)
+  window.addEventListener('orientationchange', forget)
   function info(): SystemInfo {
-    const agent = describeAgent(navigator.userAgent, navigator.platform)
     const column = options.column?.()
+    if (!known || known.column !== column) known = { column, info: read(column) }
+    const kept = known.info
+    return { ...kept, safeArea: { ...kept.safeArea }, safeAreaInsets: { ...kept.safeAreaInsets } }
+  }
+  function read(column: HTMLElement | null | undefined): SystemInfo {
+    const agent = describeAgent(navigator.userAgent, navigator.platform)
     const width = column?.clientWidth || window.innerWidth
     const height = column?.clientHeight || window.innerHeight
     const inset = insets()
@@ -50,7 +62,7 @@ export function createWebSystem(options: { exit: () => void; column?: () => HTML
     getSystemInfo: () => promised(info),
     getSystemInfoSync: info,
     getBarHeights: () => promised((): BarHeights => {
-      const statusBarHeight = insets().top
+      const statusBarHeight = info().statusBarHeight
       return { statusBarHeight, customBarHeight: statusBarHeight + NAV_BAR_HEIGHT }
     }),
     async lockOrientation(orientation) {
