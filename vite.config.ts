@@ -52,10 +52,11 @@ function chunkFiles(chunk: Extract<OutputFile, { type: 'chunk' }>, files: Output
   const scripts: string[] = []
   const sheets = new Set<string>()
   const seen = new Set<string>()
+  const byName = new Map(files.map((f) => [f.fileName, f]))
   const visit = (name: string) => {
     if (seen.has(name)) return
     seen.add(name)
-    const file = files.find((f) => f.fileName === name)
+    const file = byName.get(name)
     if (file?.type !== 'chunk') return
     if (!fetched.has(name)) scripts.push(`./${name}`)
     for (const css of file.viteMetadata?.importedCss ?? []) if (!fetched.has(css)) sheets.add(`./${css}`)

@@ -57,7 +57,7 @@ function framePictureCopied(): Promise<void> {
   const shown = typeof painted === 'string' ? painted : undefined
   const app = document.getElementById('app')
   // a tab tapped in the frame already: the person wants the tab, not the banner
-  if (shown === undefined || !app || (window as { bootTab?: unknown }).bootTab !== undefined) return Promise.resolve()
+  if (shown === undefined || !app || frameTabTapped()) return Promise.resolve()
   return new Promise((done) => {
     const finish = () => {
       clearTimeout(timer)
@@ -72,7 +72,7 @@ function framePictureCopied(): Promise<void> {
       void copy.decode().catch(() => undefined).then(finish)
     }
     // after the frame's own handler (index.html), which keeps the tab tapped
-    const tapped = () => { if ((window as { bootTab?: unknown }).bootTab !== undefined) finish() }
+    const tapped = () => { if (frameTabTapped()) finish() }
     const observer = new MutationObserver(look)
     const timer = setTimeout(finish, FRAME_PICTURE_WAIT)
     document.addEventListener('click', tapped)
@@ -81,14 +81,21 @@ function framePictureCopied(): Promise<void> {
   })
 }
 
+/** Where the frame's own handler (index.html) keeps a tab tapped in its tab bar. */
+const tappedInFrame = window as { bootTab?: unknown }
+
+/** Whether a tab of the frame's tab bar was tapped and not yet opened. */
+function frameTabTapped(): boolean {
+  return tappedInFrame.bootTab !== undefined
+}
+
 /**
  * The tab a person tapped in the tab bar of the page's own frame (index.html)
  * while the app was loading, handed out once.
  */
 function takeTappedTab(): string | undefined {
-  const holder = window as { bootTab?: unknown }
-  const tab = holder.bootTab
-  delete holder.bootTab
+  const tab = tappedInFrame.bootTab
+  delete tappedInFrame.bootTab
   return typeof tab === 'string' && findRoute(tab)?.meta.isTabBar === true ? tab : undefined
 }
 
