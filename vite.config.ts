@@ -116,7 +116,11 @@ function styleAfterPaint(): Plugin {
 // page in the first script, the other two tab pages right after the first
 // screen, the rest once start-up is over), the other groups on first need or
 // through the preload rules.
-const tabPages = { name: 'tabs', test: /[\\/]src[\\/](pages[\\/](whole|mine)[\\/]|app[\\/]groups[\\/]tabs\.ts$)/ }
+// What the tab pages load on first use (the mine tab's service card and version
+// check) stays out of their script.
+const tabFiles = /[\\/]src[\\/](pages[\\/](whole|mine)[\\/]|app[\\/]groups[\\/]tabs\.ts$)/
+const tabsOnUse = /[\\/]src[\\/]pages[\\/]mine[\\/](components[\\/]ServiceDialog\.vue|update\.ts)/
+const tabPages = { name: 'tabs', test: (id: string) => tabFiles.test(id) && !tabsOnUse.test(id) }
 // The launch steps (the advert) and the pressed look: one script asked for as
 // soon as the first page is drawn.
 const afterFirstPage = { name: 'launch', test: /[\\/]src[\\/]app[\\/](launch|pressedLook)\.ts$/ }

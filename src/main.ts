@@ -4,6 +4,7 @@ import { loadAppPages, loadTabPages, pageLoaders, preloadFor } from './app/pages
 import { appRoutes, pageTable } from './app/routes'
 import { afterStartUp, endStartUp, endStartUpOnInput, whenIdle } from './services/startUp'
 import { installWebPlatform } from './platform/web'
+import { platform } from './platform'
 import { AppConfig } from './config/appConfig'
 import { settings } from './config/settings'
 import { configureRuntime, drawCoveredPages, findRoute, getCurrentPages, installRoutes, parseUrl, reLaunch, reLaunchUnder, switchTab } from './platform/runtime'
@@ -126,6 +127,9 @@ async function start() {
   // a tap on the frame's tab bar that came while the scripts ran is handled
   // first, so that the app opens on the tab tapped
   await new Promise((done) => setTimeout(done, 0))
+  // the sizes and insets the first page asks for are read now, between frames,
+  // not in the middle of its drawing, where each read lays the page out again
+  platform.system.getSystemInfoSync()
   const tapped = asked === undefined ? takeTappedTab() : undefined
   await openFirstPage(entry, asked ?? tapped, tapped === undefined)
   // the tab pages come first after the first page, so that a tab answers a tap at once

@@ -2,7 +2,6 @@
 // One function per endpoint; path, method, token flag and argument form live in ./endpoints.ts.
 import { endpoint, type PageArgs } from './endpoints'
 import { anyData, readPage, readRecord, readRows, shownData, type PageRows } from './decode'
-import { catalogGoodsOf, categoryOf, type CatalogGoods } from './homeRecords'
 import { goodsOrderFiguresOf, type GoodsOrderFigures } from './payRecords'
 import { goodsOptionOf, kkGoodsDetailOf, randomGoodsListOf, type GoodsOption, type KkGoodsDetail } from './goodsRecords'
 import { rankEntriesOf, scoreInfoOf, signInOf, type SignInScore } from './pointsRecords'
@@ -14,8 +13,6 @@ import {
   inviteCountsOf,
   loginRecordOf,
   loginSwitchOf,
-  memberFiguresOf,
-  mineEntriesOf,
   noticeTextOf,
 } from './userRecords'
 
@@ -52,14 +49,8 @@ export const updateInvite = endpoint<{ inviteCode: string }, string>('updateInvi
 export const loginOut = endpoint('loginOut', anyData)
 /** POST /api/main/app/logoutOff (token), arguments: none */
 export const logoutOff = endpoint('logoutOff', anyData)
-/** GET /api/main/appNewMines, arguments: none */
-export const mineNewInfo = endpoint('mineNewInfo', mineEntriesOf)
-/** GET /api/main/appControl (token), arguments: none */
-export const mineControl = endpoint('mineControl', memberFiguresOf)
-/** GET /api/main/getUserConfig (token), arguments: none; the recommendation switch as text ("1": on) */
-export const getUserConfig = endpoint('getUserConfig', shownData)
-/** POST /api/main/userConfig (token), arguments: body */
-export const userConfig = endpoint<{ configType: string; configValue: string }, true>('userConfig', anyData)
+/** The mine tab's calls (defined with the tab pages' calls) */
+export { getUserConfig, mineControl, mineNewInfo, userConfig } from './tabCalls'
 /** GET /api/tenant/app/getUserAccountInfo (token), arguments: none */
 export const getAccountInfo = endpoint('getAccountInfo', readPayoutAccount)
 /** POST /api/tenant/app/bindAccountInfo (token), arguments: body */
@@ -68,10 +59,8 @@ export const saveAccountInfo = endpoint<{ userName: string; userAccount: string;
 export const coupoonList = endpoint<PageArgs, PageRows<Coupon>>('coupoonList', readPage(couponOf))
 /** GET /api/main/bannerList, arguments: none (defined with the home tab's start-up calls) */
 export { bannerListApi } from './homeStart'
-/** GET /api/tenant/rovazivGood/goodsCategory, arguments: none */
-export const goodsCategory = endpoint('goodsCategory', readRows(categoryOf))
-/** GET /api/tenant/rovazivGood/pageApp, arguments: query */
-export const goodsListApi = endpoint<PageArgs & { type: string }, PageRows<CatalogGoods>>('goodsListApi', readPage(catalogGoodsOf))
+/** The catalogue tab's calls (defined with the tab pages' calls) */
+export { goodsCategory, goodsListApi } from './tabCalls'
 /** GET /api/tenant/app/goodsRandom, arguments: query */
 export const goodsRandomApi = endpoint('goodsRandomApi', randomGoodsListOf)
 /** GET /api/tenant/rovazivGood/goodDetailsById, arguments: query */

@@ -267,6 +267,8 @@ describe('mine tab: version and service', () => {
   it('checks the version by hand and tells when it is the latest', async () => {
     const { wrapper } = await open()
     await wrapper.find('.mine__version').trigger('click')
+    // the check's code loads at the first tap
+    await vi.waitFor(() => expect(checkVersionNow).toHaveBeenCalledTimes(1))
     const check = vi.mocked(checkVersionNow).mock.calls[0][0]
     expect(check.versionUrl).toBe(`${settings.siteUrl}/api/main/getNewVersionInfo`)
     expect(check.appId).toBe(settings.versionAppId)
@@ -278,9 +280,14 @@ describe('mine tab: version and service', () => {
     const write = vi.fn(() => Promise.resolve())
     installPlatform({ clipboard: { write } })
     const { wrapper } = await open()
+    expect(document.querySelector('.service-dialog')).toBeNull()
     await wrapper.find('.mine__bubble').trigger('click')
-    await flushPromises()
-    const card = document.querySelector('[aria-label="联系客服"][role="dialog"]')!
+    // the card is created, and its code loaded, at its first opening
+    const card = await vi.waitFor(() => {
+      const shown = document.querySelector('[aria-label="联系客服"][role="dialog"]')
+      expect(shown).not.toBeNull()
+      return shown!
+    })
     expect(card.textContent).toContain(`客服微信：${settings.serviceWechat}`)
     expect(card.textContent).toContain('点击上图，可识别微信二维码')
     ;(card.querySelector('.service-dialog__account') as HTMLButtonElement).click()
