@@ -85,13 +85,16 @@ function startAfterPaint(): Plugin {
           .replace(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g, (_, href: string) => { preloads.push(href); return '' })
           .replace(/<link rel="stylesheet" crossorigin href="([^"]+\.css)">\s*/g, (_, href: string) => { sheets.push(href); return '' })
         const tabFiles = chunkFiles(tabs, files, new Set([...preloads, ...sheets, entry[1]].map((href) => href.replace(/^\.?\//, ''))))
+        // The tab pages' style sheets come with the app's: they are small, and a
+        // tab tapped early then waits for no sheet of its own.
+        sheets.push(...tabFiles.sheets)
         const start = [
-          'const add = (rel, href) => { const link = document.createElement(\'link\'); link.rel = rel; link.crossOrigin = \'\'; link.href = href; if (rel === \'stylesheet\') link.dataset.appStyle = \'\'; if (rel === \'preload\') link.as = \'style\'; document.head.append(link) }',
+          'const add = (rel, href) => { const link = document.createElement(\'link\'); link.rel = rel; link.crossOrigin = \'\'; link.href = href; if (rel === \'stylesheet\') link.dataset.appStyle = \'\'; document.head.append(link) }',
           `const fetchApp = () => { for (const href of ${JSON.stringify(preloads)}) add('modulepreload', href); for (const href of ${JSON.stringify(sheets)}) add('stylesheet', href) }`,
           `const run = () => import(${JSON.stringify(entry[1])})`,
           // a tap on the frame's tab bar (index.html) fetches the tab pages at once, with
-          // every script and style sheet they need that the first screen has not fetched
-          `window.bootTabPages = () => { for (const href of ${JSON.stringify(tabFiles.scripts)}) add('modulepreload', href); for (const href of ${JSON.stringify(tabFiles.sheets)}) add('preload', href) }`,
+          // every script they need that the first screen has not fetched
+          `window.bootTabPages = () => { for (const href of ${JSON.stringify(tabFiles.scripts)}) add('modulepreload', href) }`,
           'if (document.visibilityState === \'hidden\') { fetchApp(); run() } else requestAnimationFrame(() => setTimeout(() => { fetchApp(); run() }, 0))',
         ].join('\n')
         return rest.replace('</body>', `  <script type="module">\n${start}\n</script>\n  </body>`)
@@ -118,9 +121,9 @@ function styleAfterPaint(): Plugin {
 // through the preload rules.
 // What the tab pages load on first use (the mine tab's service card and version
 // check) stays out of their script.
-const tabFiles = /[\\/]src[\\/](pages[\\/](whole|mine)[\\/]|app[\\/]groups[\\/]tabs\.ts$)/
+const tabModules = /[\\/]src[\\/](pages[\\/](whole|mine)[\\/]|app[\\/]groups[\\/]tabs\.ts$)/
 const tabsOnUse = /[\\/]src[\\/]pages[\\/]mine[\\/](components[\\/]ServiceDialog\.vue|update\.ts)/
-const tabPages = { name: 'tabs', test: (id: string) => tabFiles.test(id) && !tabsOnUse.test(id) }
+const tabPages = { name: 'tabs', test: (id: string) => tabModules.test(id) && !tabsOnUse.test(id) }
 // The launch steps (the advert) and the pressed look: one script asked for as
 // soon as the first page is drawn.
 const afterFirstPage = { name: 'launch', test: /[\\/]src[\\/]app[\\/](launch|pressedLook)\.ts$/ }

@@ -198,7 +198,7 @@ describe('a tab tapped while the app loads', () => {
 })
 
 describe('a tab tapped while the home tab is being drawn', () => {
-  it('opens before the rest of start-up: the tab is on screen before the advert opens, however late its script comes', async () => {
+  it('opens before the rest of start-up: the tab is on screen before the advert opens, however late its script comes, and the home never shows in between', async () => {
     session = await startSession(browser, { skipAdvert: true })
     const page = session.page
     // the banner pictures never come, and the frame's waits for them are taken
@@ -220,6 +220,13 @@ describe('a tab tapped while the home tab is being drawn', () => {
         if (window.__advertOver.length || !document.querySelector('[data-webview]')) return
         window.__advertOver.push([...document.querySelectorAll('.page-frame')].filter((e) => e.offsetParent !== null).map((e) => e.dataset.page))
       }).observe(document, { childList: true, subtree: true })
+      // on every frame: the pages on screen once the page's own frame has gone
+      window.__bare = []
+      const look = () => {
+        if (!document.getElementById('boot')) window.__bare.push([...document.querySelectorAll('.page-frame')].filter((e) => e.offsetParent !== null).map((e) => e.dataset.page).join(' '))
+        if (window.__bare.length < 30) requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
     })()`)
     await page.goto(`${session.server.url}/index.html`)
     await page.locator(`.page-frame[data-page="${HOME}"]`).waitFor({ state: 'attached' })
@@ -230,6 +237,40 @@ describe('a tab tapped while the home tab is being drawn', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { __advertOver: string[][] }).__advertOver.length)).toBe(1)
     // what lay on screen when the advert opened: the tab tapped, not the home tab
     expect(await page.evaluate(() => (window as unknown as { __advertOver: string[][] }).__advertOver[0])).toEqual(['/pages/mine/mine'])
+    // the frame, with the tab lit, gave way to the tab itself: no frame showed the home tab bare
+    const bare = await page.evaluate(() => (window as unknown as { __bare: string[] }).__bare)
+    expect(bare.length).toBeGreaterThan(0)
+    expect(bare.filter((pages) => pages !== '/pages/mine/mine')).toEqual([])
+    expect(session.errors).toEqual([])
+  })
+})
+
+describe('a tab tapped in the frame whose script is slow', () => {
+  it('leaves the frame up for a second at most: the home is live under it until the tab comes', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    const page = session.page
+    let release = () => {}
+    const released = new Promise<void>((done) => { release = done })
+    await page.route('**/assets/tabs-*.js', async (route) => {
+      await released
+      await route.continue()
+    })
+    // as above: the frame stays up over the drawn home tab until the tap
+    await page.route('**/static-img/store/banner-*', () => undefined)
+    await session.context.addInitScript(`(() => {
+      const later = window.setTimeout
+      window.setTimeout = (task, ms, ...rest) => (ms === 300 && !document.documentElement.hasAttribute('data-started') ? 0 : later(task, ms, ...rest))
+    })()`)
+    await page.goto(`${session.server.url}/index.html`)
+    await page.locator(`.page-frame[data-page="${HOME}"]`).waitFor({ state: 'attached' })
+    const tappedAt = Date.now()
+    await page.locator('#boot .boot__tabs span', { hasText: '我的' }).click()
+    await page.locator('#boot').waitFor({ state: 'detached', timeout: 5000 })
+    expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(900)
+    expect(await shownPath(page)).toBe(HOME)
+    release()
+    await expect.poll(() => shownPath(page)).toBe('/pages/mine/mine')
+    await appStarted(page)
     expect(session.errors).toEqual([])
   })
 })

@@ -45,6 +45,8 @@ function styleLoaded(): Promise<void> {
 
 /** How long the frame waits for the first page's own copy of the picture it shows. */
 const FRAME_PICTURE_WAIT = 300
+/** How long the frame stays up for a tab tapped in it whose page is still loading; the app is live after that. */
+const FRAME_TAB_WAIT = 1000
 
 /**
  * Once the home tab's own copy of the picture the frame shows in its banner is
@@ -137,11 +139,18 @@ async function start() {
   // the first page is drawn: the frame painted from the HTML gives way to it
   await nextTick()
   if (getCurrentPages().at(-1)?.route.path === entry) await framePictureCopied()
-  document.getElementById('boot')?.remove()
   // a tab tapped in the frame while the first page was being drawn opens now,
-  // before the rest of start-up
-  const tappedLate = takeTappedTab()
-  if (tappedLate) await switchTab(tappedLate).catch((error: unknown) => console.warn(String(error)))
+  // before the rest of start-up; the frame, which shows that tab lit, stays
+  // until the tab is drawn (at most FRAME_TAB_WAIT ms), so the home never shows
+  // in between
+  const tabsOpened = (async () => {
+    for (let tapped = takeTappedTab(); tapped; tapped = takeTappedTab()) {
+      await switchTab(tapped).catch((error: unknown) => console.warn(String(error)))
+    }
+  })()
+  await Promise.race([tabsOpened, new Promise((done) => setTimeout(done, FRAME_TAB_WAIT))])
+  document.getElementById('boot')?.remove()
+  await tabsOpened
   // what the first touch needs comes next; the rest waits
   void import('./app/pressedLook').then(({ showPresses }) => showPresses())
   // the entry page under an asked page is drawn once that page is on the screen
