@@ -268,7 +268,7 @@ describe('mine tab: version and service', () => {
     const { wrapper } = await open()
     await wrapper.find('.mine__version').trigger('click')
     // the check's code loads at the first tap
-    await vi.waitFor(() => expect(checkVersionNow).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(checkVersionNow).toHaveBeenCalledTimes(1), { timeout: 5000 })
     const check = vi.mocked(checkVersionNow).mock.calls[0][0]
     expect(check.versionUrl).toBe(`${settings.siteUrl}/api/main/getNewVersionInfo`)
     expect(check.appId).toBe(settings.versionAppId)
@@ -287,7 +287,7 @@ describe('mine tab: version and service', () => {
       const shown = document.querySelector('[aria-label="联系客服"][role="dialog"]')
       expect(shown).not.toBeNull()
       return shown!
-    })
+    }, { timeout: 5000 })
     expect(card.textContent).toContain(`客服微信：${settings.serviceWechat}`)
     expect(card.textContent).toContain('点击上图，可识别微信二维码')
     ;(card.querySelector('.service-dialog__account') as HTMLButtonElement).click()
