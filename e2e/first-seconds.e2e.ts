@@ -197,13 +197,24 @@ describe('a tab tapped while the app loads', () => {
   })
 })
 
+/**
+ * Keeps the page's own frame up over the drawn home tab until a tab of it is
+ * tapped: the banner pictures never come, and the frame's wait for them is
+ * taken away.
+ */
+async function holdFrameOverHome(s: AppSession): Promise<void> {
+  await s.page.route('**/static-img/store/banner-*', () => undefined)
+  await s.context.addInitScript(`(() => {
+    const later = window.setTimeout
+    window.setTimeout = (task, ms, ...rest) => (ms === 300 && !document.documentElement.hasAttribute('data-started') ? 0 : later(task, ms, ...rest))
+  })()`)
+}
+
 describe('a tab tapped while the home tab is being drawn', () => {
   it('opens before the rest of start-up: the tab is on screen before the advert opens, however late its script comes, and the home never shows in between', async () => {
     session = await startSession(browser, { skipAdvert: true })
     const page = session.page
-    // the banner pictures never come, and the frame's waits for them are taken
-    // away, so the frame stays up over the drawn home tab until the tap
-    await page.route('**/static-img/store/banner-*', () => undefined)
+    await holdFrameOverHome(session)
     // and the tab's script comes late, well after the tap
     let tapped = () => {}
     const tap = new Promise<void>((done) => { tapped = done })
@@ -213,8 +224,6 @@ describe('a tab tapped while the home tab is being drawn', () => {
       await route.continue()
     })
     await session.context.addInitScript(`(() => {
-      const later = window.setTimeout
-      window.setTimeout = (task, ms, ...rest) => (ms === 300 && !document.documentElement.hasAttribute('data-started') ? 0 : later(task, ms, ...rest))
       window.__advertOver = []
       new MutationObserver(() => {
         if (window.__advertOver.length || !document.querySelector('[data-webview]')) return
@@ -255,12 +264,7 @@ describe('a tab tapped in the frame whose script is slow', () => {
       await released
       await route.continue()
     })
-    // as above: the frame stays up over the drawn home tab until the tap
-    await page.route('**/static-img/store/banner-*', () => undefined)
-    await session.context.addInitScript(`(() => {
-      const later = window.setTimeout
-      window.setTimeout = (task, ms, ...rest) => (ms === 300 && !document.documentElement.hasAttribute('data-started') ? 0 : later(task, ms, ...rest))
-    })()`)
+    await holdFrameOverHome(session)
     await page.goto(`${session.server.url}/index.html`)
     await page.locator(`.page-frame[data-page="${HOME}"]`).waitFor({ state: 'attached' })
     const tappedAt = Date.now()
