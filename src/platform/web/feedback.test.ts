@@ -39,3 +39,30 @@ describe('loading indicator', () => {
     await vi.waitFor(() => expect(shownTexts()).toEqual([]), { timeout: 2000 })
   })
 })
+
+describe('the indicator\'s code', () => {
+  it('is fetched for an indicator still asked for once the frame has painted, and not for one hidden before', async () => {
+    vi.resetModules()
+    let fetched = 0
+    vi.doMock('vant/es/toast', async (original) => {
+      fetched++
+      return original()
+    })
+    try {
+      const { createWebFeedback: create } = await import('./feedback')
+      const fresh = create()
+      // a call that completes before the frame paints
+      fresh.showLoading({ title: '' })
+      fresh.hideLoading()
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)))
+      expect(fetched).toBe(0)
+      // a call still running then
+      fresh.showLoading({ title: '' })
+      await vi.waitFor(() => expect(shownTexts()).toEqual(['']), { timeout: 5000 })
+      expect(fetched).toBe(1)
+      fresh.hideLoading()
+    } finally {
+      vi.doUnmock('vant/es/toast')
+    }
+  })
+})

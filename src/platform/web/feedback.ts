@@ -88,13 +88,16 @@ export function createWebFeedback(): FeedbackKind {
       spinnerShown = true
       spinnerTitle = title
       const ask = ++spinnerAsk
-      // the indicator shows over a drawn page: its controls load once the frame has painted
-      void new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))).then(loadToasts).then((module) => {
-        if (ask !== spinnerAsk) return
-        spinner?.close()
-        const options: ToastOptions & typeof STATUS = { message: title, forbidClick: false, duration: 0, className: 'app-loading', ...STATUS }
-        spinner = module.showLoadingToast(options)
-      }, () => undefined)
+      // the indicator shows over a drawn page: its controls load once the frame
+      // has painted, and only for an indicator still asked for by then
+      void new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)))
+        .then(() => (ask === spinnerAsk ? loadToasts() : undefined))
+        .then((module) => {
+          if (!module || ask !== spinnerAsk) return
+          spinner?.close()
+          const options: ToastOptions & typeof STATUS = { message: title, forbidClick: false, duration: 0, className: 'app-loading', ...STATUS }
+          spinner = module.showLoadingToast(options)
+        }, () => undefined)
     },
     hideLoading() {
       ++spinnerAsk
