@@ -90,7 +90,7 @@ export function tokenText(record: UserRecord): string {
 }
 
 /** The stored token as text; undefined when no record or no token is stored. */
-function storedToken(): string | undefined {
+export function storedToken(): string | undefined {
   const record = readUser()
   return record?.token === undefined ? undefined : tokenText(record)
 }
