@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { routeTable } from '../src/app/routes'
-import { shownPath, startSession, useBrowser, type AppSession } from './harness'
+import type { Locator } from 'playwright-core'
+import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 // Every built page, opened against a server that answers badly, must not throw.
 const built = routeTable.map((r) => r.path).filter((path) => existsSync(new URL(`../src${path}.vue`, import.meta.url)))
@@ -49,6 +50,31 @@ describe('pages survive bad replies', () => {
         if (errors.length) failures.push(`${path}: ${errors.join('; ')}`)
       }
       expect(failures).toEqual([])
+    } finally {
+      await session.close()
+    }
+  })
+})
+
+// A page's script that cannot be fetched (no network, a dropped connection): the
+// tap is answered with a message, the page shown stays, and the next tap once the
+// network is back opens the page.
+describe('a page whose script cannot be fetched', () => {
+  const cases: [string, string, (s: AppSession) => Locator, string][] = [
+    ['an entry of the home tab', '**/assets/pages-*.js', (s) => shownPage(s.page).locator('.home-icons__item', { hasText: '热门短剧' }), '/pages/play/play'],
+    ['a tab', '**/assets/tabs-*.js', (s) => s.page.locator('.tab-bar').getByText('我的'), '/pages/mine/mine'],
+  ]
+  it.concurrent.for(cases)('%s says so and opens on the next tap', { timeout: 60000 }, async ([, script, target, path], { expect }) => {
+    const session = await startSession(browser, { skipAdvert: true })
+    try {
+      await session.context.route(script, (route) => route.abort())
+      await session.open()
+      await target(session).click()
+      await session.page.locator('.van-toast:visible', { hasText: '网络超时,请重试' }).waitFor({ timeout: 5000 })
+      expect(await shownPath(session.page)).toBe('/pages/index/index')
+      await session.context.unroute(script)
+      await target(session).click()
+      await expect.poll(() => shownPath(session.page)).toBe(path)
     } finally {
       await session.close()
     }

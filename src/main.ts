@@ -7,6 +7,7 @@ import { installWebPlatform } from './platform/web'
 import { platform } from './platform'
 import { AppConfig } from './config/appConfig'
 import { settings } from './config/settings'
+import { msg } from './services/services'
 import { configureRuntime, drawCoveredPages, findRoute, getCurrentPages, installRoutes, parseUrl, reLaunch, reLaunchUnder, switchTab } from './platform/runtime'
 import { createWebHistory, readHashUrl } from './platform/web/history'
 import './app/global.css'
@@ -14,6 +15,9 @@ import './components/tapTarget.css'
 import './static/icons.css'
 
 const history = createWebHistory()
+
+/** What a tap on a page whose script cannot be fetched (no network) shows. */
+const PAGE_NOT_LOADED = '网络超时,请重试'
 
 const { loadKinds } = installWebPlatform({
   column: () => document.getElementById('app-column') ?? document.body,
@@ -28,6 +32,8 @@ configureRuntime({
   // the page a route without a component shows: no first screen needs it
   placeholder: defineAsyncComponent(() => import('./app/PlaceholderPage.vue')),
   history,
+  // a page whose script cannot be fetched says so; the next tap fetches it again
+  onLoadFailed: () => msg(PAGE_NOT_LOADED),
   onChange: (top) => {
     // loading ahead never delays what is shown, nor the frames and taps that follow it
     if (top) afterStartUp(() => preloadFor(top.path))

@@ -42,6 +42,8 @@ export interface RuntimeOptions {
   onExit?: () => void
   /** Called after every change of the top page. */
   onChange?: (top: PageInstance | undefined, kind: NavigationKind) => void
+  /** Called when a page's component cannot be loaded (its script could not be fetched); the navigation then fails and the pages shown stay. */
+  onLoadFailed?: (path: string, error: unknown) => void
 }
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'

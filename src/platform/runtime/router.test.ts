@@ -223,6 +223,27 @@ describe('refusals leave the current page as it is', () => {
     expect(stack()).toEqual(['/pages/index/index', '/page_mine/cost/index'])
     expect(log).toEqual([])
   })
+
+  it('a page whose component cannot be loaded is reported once, opens nothing, and loads again on the next call', async () => {
+    const failed: string[] = []
+    let fetches = 0
+    const loaders = Object.fromEntries(paths.map((p) => [p, () => Promise.resolve(recorder(names[p]))]))
+    loaders['/pages/mine/mine'] = () => (++fetches === 1 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(recorder('mine')))
+    configureRuntime({ history, loaders, placeholder: defineComponent({ setup: () => () => h('div') }), onLoadFailed: (path) => failed.push(path) })
+    await host()
+    log.length = 0
+    await expect(switchTab('/pages/mine/mine')).rejects.toThrow(/Failed to fetch/)
+    await settle()
+    expect(failed).toEqual(['/pages/mine/mine'])
+    expect(stack()).toEqual(['/pages/index/index'])
+    expect(log).toEqual([])
+    // refusals of the route table are not load failures
+    await expect(navigateTo('/nowhere')).rejects.toThrow(/not found/)
+    await switchTab('/pages/mine/mine')
+    await settle()
+    expect(failed).toEqual(['/pages/mine/mine'])
+    expect(stack()).toEqual(['/pages/mine/mine'])
+  })
 })
 
 describe('back key', () => {

@@ -42,11 +42,16 @@ function requireOptions(): RuntimeOptions {
 }
 
 async function loadComponent(route: RouteEntry): Promise<Component> {
-  const { loaders, placeholder } = requireOptions()
+  const { loaders, placeholder, onLoadFailed } = requireOptions()
   const loader = loaders[route.path]
   if (!loader) return placeholder
-  const mod = await loader()
-  return isModule(mod) ? mod.default : mod
+  try {
+    const mod = await loader()
+    return isModule(mod) ? mod.default : mod
+  } catch (error) {
+    onLoadFailed?.(route.path, error)
+    throw error
+  }
 }
 
 /** A loaded module (its component is its default export) rather than the component itself. */
