@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { routeTable } from '../src/app/routes'
-import type { Locator } from 'playwright-core'
+import type { Locator, Route } from 'playwright-core'
 import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 // Every built page, opened against a server that answers badly, must not throw.
@@ -56,23 +56,30 @@ describe('pages survive bad replies', () => {
   })
 })
 
-// A page's script that cannot be fetched (no network, a dropped connection): the
-// tap is answered with a message, the page shown stays, and the next tap once the
-// network is back opens the page.
-describe('a page whose script cannot be fetched', () => {
-  const cases: [string, string, (s: AppSession) => Locator, string][] = [
-    ['an entry of the home tab', '**/assets/pages-*.js', (s) => shownPage(s.page).locator('.home-icons__item', { hasText: '热门短剧' }), '/pages/play/play'],
-    ['a tab', '**/assets/tabs-*.js', (s) => s.page.locator('.tab-bar').getByText('我的'), '/pages/mine/mine'],
+// A page's script that cannot be fetched (no network) or that never arrives (a
+// stalled connection): the tap is answered with a message, the page shown stays,
+// and a tap once the network is back opens the page.
+describe('a page whose script cannot be had', () => {
+  const entry = (s: AppSession) => shownPage(s.page).locator('.home-icons__item', { hasText: '热门短剧' })
+  const mineTab = (s: AppSession) => s.page.locator('.tab-bar').getByText('我的')
+  const cases: { what: string; script: string; target: (s: AppSession) => Locator; path: string; how: 'fails' | 'stalls' }[] = [
+    { what: 'an entry of the home tab', script: '**/assets/pages-*.js', target: entry, path: '/pages/play/play', how: 'fails' },
+    { what: 'a tab', script: '**/assets/tabs-*.js', target: mineTab, path: '/pages/mine/mine', how: 'fails' },
+    { what: 'a tab', script: '**/assets/tabs-*.js', target: mineTab, path: '/pages/mine/mine', how: 'stalls' },
   ]
-  it.concurrent.for(cases)('%s says so and opens on the next tap', { timeout: 60000 }, async ([, script, target, path], { expect }) => {
+  it.concurrent.for(cases)('$what whose script $how says so and opens on a later tap', { timeout: 60000 }, async ({ script, target, path, how }, { expect }) => {
     const session = await startSession(browser, { skipAdvert: true })
+    const held: Route[] = []
     try {
-      await session.context.route(script, (route) => route.abort())
+      await session.context.route(script, (route) => (how === 'fails' ? route.abort() : void held.push(route)))
       await session.open()
       await target(session).click()
-      await session.page.locator('.van-toast:visible', { hasText: '网络超时,请重试' }).waitFor({ timeout: 5000 })
+      // a stalled script is given up on after the app's limit (10 s)
+      await session.page.locator('.van-toast:visible', { hasText: '网络超时,请重试' }).waitFor({ timeout: how === 'fails' ? 5000 : 15000 })
       expect(await shownPath(session.page)).toBe('/pages/index/index')
+      // the network is back: what was held goes through
       await session.context.unroute(script)
+      for (const route of held) await route.continue()
       await target(session).click()
       await expect.poll(() => shownPath(session.page)).toBe(path)
     } finally {

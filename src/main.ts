@@ -18,6 +18,8 @@ const history = createWebHistory()
 
 /** What a tap on a page whose script cannot be fetched (no network) shows. */
 const PAGE_NOT_LOADED = '网络超时,请重试'
+/** How long a tap waits for a page's script before it is told so (a stalled connection sends nothing). */
+const PAGE_LOAD_LIMIT = 10000
 
 const { loadKinds } = installWebPlatform({
   column: () => document.getElementById('app-column') ?? document.body,
@@ -34,6 +36,7 @@ configureRuntime({
   history,
   // a page whose script cannot be fetched says so; the next tap fetches it again
   onLoadFailed: () => msg(PAGE_NOT_LOADED),
+  loadLimit: PAGE_LOAD_LIMIT,
   onChange: (top) => {
     // loading ahead never delays what is shown, nor the frames and taps that follow it
     if (top) afterStartUp(() => preloadFor(top.path))

@@ -44,6 +44,8 @@ export interface RuntimeOptions {
   onChange?: (top: PageInstance | undefined, kind: NavigationKind) => void
   /** Called when a page's component cannot be loaded (its script could not be fetched); the navigation then fails and the pages shown stay. */
   onLoadFailed?: (path: string, error: unknown) => void
+  /** How long a page's component may take to load (ms) before the navigation fails as a load failure; no limit when unset. */
+  loadLimit?: number
 }
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'

@@ -8,7 +8,7 @@ import { createTestHistory } from '@/platform/testing/history'
 import {
   configureRuntime, getCurrentPages, navigateBack, navigateTo, onHide, onLoad, onReady, onShow, onUnload, onBackPress,
   pressBack, reLaunch, reLaunchUnder, drawCoveredPages, redirectTo, resetRuntime, RuntimeHost, switchTab, usePage, onAppLifecycle, setAppVisible,
-  pageNavigator, type PageNavigator,
+  pageNavigator, type PageNavigator, type PageLoader,
 } from './index'
 import { PageHooks } from './hooks'
 
@@ -224,19 +224,25 @@ describe('refusals leave the current page as it is', () => {
     expect(log).toEqual([])
   })
 
-  it('a page whose component cannot be loaded is reported once, opens nothing, and loads again on the next call', async () => {
+  it.each([
+    ['fails', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')), /Failed to fetch/],
+    ['never arrives', () => new Promise<never>(() => undefined), /did not load within 30ms/],
+  ])('a page whose component %s is reported once, opens nothing, holds no later navigation, and loads on the next call', async (_how, firstLoad, error) => {
     const failed: string[] = []
     let fetches = 0
-    const loaders = Object.fromEntries(paths.map((p) => [p, () => Promise.resolve(recorder(names[p]))]))
-    loaders['/pages/mine/mine'] = () => (++fetches === 1 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(recorder('mine')))
-    configureRuntime({ history, loaders, placeholder: defineComponent({ setup: () => () => h('div') }), onLoadFailed: (path) => failed.push(path) })
+    const loaders: Record<string, PageLoader> = Object.fromEntries(paths.map((p) => [p, () => Promise.resolve(recorder(names[p]))]))
+    loaders['/pages/mine/mine'] = () => (++fetches === 1 ? firstLoad() : Promise.resolve(recorder('mine')))
+    configureRuntime({ history, loaders, placeholder: defineComponent({ setup: () => () => h('div') }), onLoadFailed: (path) => failed.push(path), loadLimit: 30 })
     await host()
     log.length = 0
-    await expect(switchTab('/pages/mine/mine')).rejects.toThrow(/Failed to fetch/)
+    const tab = switchTab('/pages/mine/mine')
+    // asked for while the tab is still loading: it goes ahead once the tab has failed
+    const page = navigateTo('/page_mine/cost/index')
+    await expect(tab).rejects.toThrow(error)
+    await page
     await settle()
     expect(failed).toEqual(['/pages/mine/mine'])
-    expect(stack()).toEqual(['/pages/index/index'])
-    expect(log).toEqual([])
+    expect(stack()).toEqual(['/pages/index/index', '/page_mine/cost/index'])
     // refusals of the route table are not load failures
     await expect(navigateTo('/nowhere')).rejects.toThrow(/not found/)
     await switchTab('/pages/mine/mine')

@@ -1,6 +1,7 @@
-import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { markRaw, reactive, shallowReactive } from 'vue'
 import { findRoute, routeTitle, type RouteEntry } from './routes'
 import { PageHooks, type PageContext } from './hooks'
+import { loadPageComponent } from './pageLoad'
 import { parseUrl, type Query } from './url'
 import { resetVisibility, runAppHooks, visibilityChanged } from './appLifecycle'
 import type { AddressHistory, NavigationKind, PageInstance, PageLoader, RuntimeOptions, RuntimeState } from './pageTypes'
@@ -41,26 +42,8 @@ function requireOptions(): RuntimeOptions {
   return options
 }
 
-async function loadComponent(route: RouteEntry): Promise<Component> {
-  const { loaders, placeholder, onLoadFailed } = requireOptions()
-  const loader = loaders[route.path]
-  if (!loader) return placeholder
-  try {
-    const mod = await loader()
-    return isModule(mod) ? mod.default : mod
-  } catch (error) {
-    onLoadFailed?.(route.path, error)
-    throw error
-  }
-}
-
-/** A loaded module (its component is its default export) rather than the component itself. */
-function isModule(mod: Component | { default: Component }): mod is { default: Component } {
-  return typeof mod === 'object' && 'default' in mod
-}
-
 async function createPage(route: RouteEntry, url: string, query: Query, fromOutside = false): Promise<PageInstance> {
-  const component = await loadComponent(route)
+  const component = await loadPageComponent(route, requireOptions())
   const page: PageInstance = shallowReactive({
     id: nextId++,
     path: route.path,
