@@ -16,7 +16,7 @@ import './static/icons.css'
 
 const history = createWebHistory()
 
-/** What a tap on a page whose script cannot be fetched (no network) shows. */
+/** What a tap on a page whose script cannot be had (no network, or a stalled one) shows. */
 const PAGE_NOT_LOADED = '网络超时,请重试'
 /** How long a tap waits for a page's script before it is told so (a stalled connection sends nothing). */
 const PAGE_LOAD_LIMIT = 10000
@@ -34,7 +34,7 @@ configureRuntime({
   // the page a route without a component shows: no first screen needs it
   placeholder: defineAsyncComponent(() => import('./app/PlaceholderPage.vue')),
   history,
-  // a page whose script cannot be fetched says so; the next tap fetches it again
+  // a page whose script cannot be had says so; the next tap asks for it again
   onLoadFailed: () => msg(PAGE_NOT_LOADED),
   loadLimit: PAGE_LOAD_LIMIT,
   onChange: (top) => {

@@ -42,7 +42,7 @@ export interface RuntimeOptions {
   onExit?: () => void
   /** Called after every change of the top page. */
   onChange?: (top: PageInstance | undefined, kind: NavigationKind) => void
-  /** Called when a page's component cannot be loaded (its script could not be fetched); the navigation then fails and the pages shown stay. */
+  /** Called when a page's component cannot be loaded (its script could not be fetched, or did not come within `loadLimit`); the navigation then fails and the pages shown stay. */
   onLoadFailed?: (path: string, error: unknown) => void
   /** How long a page's component may take to load (ms) before the navigation fails as a load failure; no limit when unset. */
   loadLimit?: number
