@@ -106,3 +106,26 @@ describe('the update check and the update page', () => {
     expect(session.errors).toEqual([])
   })
 })
+
+describe('the mine tab\'s check without an answer', () => {
+  const cases = [
+    { what: 'the version service cannot be reached', blocked: '**/api/main/getNewVersionInfo*' },
+    { what: 'the check\'s script cannot be had', blocked: '**/assets/update-*.js' },
+  ]
+  it.for(cases)('says so when $what, not that the app is the latest, and checks on a later tap', async ({ blocked }) => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.context.route(blocked, (route) => route.abort())
+    await session.open('/pages/mine/mine')
+    const versionLine = shownPage(session.page).getByRole('button', { name: `当前版本号${version}` })
+    await versionLine.click()
+    await session.page.locator('.van-toast:visible', { hasText: '网络超时,请重试' }).waitFor()
+    expect(await session.page.getByText('已经是最新版本了~~').count()).toBe(0)
+    expect(await shownPath(session.page)).toBe('/pages/mine/mine')
+    // the network is back
+    await session.context.unroute(blocked)
+    await versionLine.click()
+    await session.page.getByText('已经是最新版本了~~').waitFor()
+    // the home tab's own check, which met the same failure, failed quietly
+    expect(session.errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+  })
+})

@@ -7,7 +7,7 @@ import { installWebPlatform } from './platform/web'
 import { platform } from './platform'
 import { AppConfig } from './config/appConfig'
 import { settings } from './config/settings'
-import { msg } from './services/services'
+import { msg, NO_ANSWER_TEXT } from './services/services'
 import { configureRuntime, drawCoveredPages, findRoute, getCurrentPages, installRoutes, parseUrl, reLaunch, reLaunchUnder, switchTab } from './platform/runtime'
 import { createWebHistory, readHashUrl } from './platform/web/history'
 import './app/global.css'
@@ -16,8 +16,6 @@ import './static/icons.css'
 
 const history = createWebHistory()
 
-/** What a tap on a page whose script cannot be had (no network, or a stalled one) shows. */
-const PAGE_NOT_LOADED = '网络超时,请重试'
 /** How long a tap waits for a page's script before it is told so (a stalled connection sends nothing). */
 const PAGE_LOAD_LIMIT = 10000
 
@@ -35,7 +33,7 @@ configureRuntime({
   placeholder: defineAsyncComponent(() => import('./app/PlaceholderPage.vue')),
   history,
   // a page whose script cannot be had says so; the next tap asks for it again
-  onLoadFailed: () => msg(PAGE_NOT_LOADED),
+  onLoadFailed: () => msg(NO_ANSWER_TEXT),
   loadLimit: PAGE_LOAD_LIMIT,
   onChange: (top) => {
     // loading ahead never delays what is shown, nor the frames and taps that follow it

@@ -7,6 +7,9 @@ import {
 } from '@/platform/runtime'
 import type { PagePath, PageUrl } from '@/utils/pageUrl'
 
+/** What a person is told when something asked for got no answer (a call, a script). */
+export const NO_ANSWER_TEXT = '网络超时,请重试'
+
 /** A short toast. */
 export function msg(text: string | undefined): void {
   platform.feedback.toast({ title: text ?? '', icon: 'none' })

@@ -9,36 +9,45 @@ export interface VersionService {
   appId: string
 }
 
-/** The newest version's record, or undefined when the service is unreachable or answers nothing usable. */
-export async function fetchUpdateRecord(service: VersionService): Promise<UpdateRecord | undefined> {
+/** What the service answered: the newest version's record (none when its reply holds nothing usable), or no answer at all. */
+type ServiceAnswer = { answered: true; record?: UpdateRecord } | { answered: false }
+
+/** Asks the service for its newest version. No reply, or an HTTP failure, is no answer. */
+async function askVersionService(service: VersionService, installed: string): Promise<ServiceAnswer> {
   try {
-    const installed = await platform.update.installedVersion()
     const reply = await platform.http.request({
       url: service.versionUrl,
       method: 'GET',
       data: { appid: service.appId, version: installed },
     })
-    if (reply.statusCode !== 200) return undefined
+    if (reply.statusCode !== 200) return { answered: false }
     const result = resultOf(reply.data, readUpdateRecord)
-    return result.ok ? result.data : undefined
+    return { answered: true, record: result.ok ? result.data : undefined }
   } catch {
-    return undefined
+    return { answered: false }
   }
 }
 
-/** Runs one check: `true` when a newer version is offered (and the update page opened). */
-export async function runVersionCheck(service: VersionService, manual: boolean, open: (record: UpdateRecord) => void): Promise<boolean> {
-  const record = await fetchUpdateRecord(service)
-  if (!record) return false
+/**
+ * How a check ended: a newer version offered (its page opened), nothing to
+ * offer, or the service not answering (nothing is known, so nothing is said to
+ * be the latest).
+ */
+type CheckOutcome = 'offered' | 'current' | 'unanswered'
+
+/** Runs one check. */
+export async function runVersionCheck(service: VersionService, manual: boolean, open: (record: UpdateRecord) => void): Promise<CheckOutcome> {
   let installed: string
   try {
     installed = await platform.update.installedVersion()
   } catch {
-    return false
+    return 'current'
   }
-  if (!shouldOffer(record, installed, manual)) return false
-  open(record)
-  return true
+  const answer = await askVersionService(service, installed)
+  if (!answer.answered) return 'unanswered'
+  if (!answer.record || !shouldOffer(answer.record, installed, manual)) return 'current'
+  open(answer.record)
+  return 'offered'
 }
 
 /** The update page's address for a record. */

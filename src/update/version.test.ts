@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
 import { installTestUpdate } from '@/platform/testing/update'
 import { checkUpdate, ignoreVersion, isNewer, readUpdateRecord, shouldOffer, type UpdateRecord } from './version'
-import { fetchUpdateRecord, runVersionCheck, updatePageUrl } from './check'
+import { runVersionCheck, updatePageUrl } from './check'
 import { flushPromises } from '@vue/test-utils'
 import { httpReply, reply } from '@/testing/replies'
 
@@ -84,7 +84,7 @@ describe('the version service check', () => {
     const doubles = installTestPlatform({ http: () => reply(200, record(), 'ok') })
     installTestUpdate()
     const opened: UpdateRecord[] = []
-    expect(await runVersionCheck(service, false, (r) => opened.push(r))).toBe(true)
+    expect(await runVersionCheck(service, false, (r) => opened.push(r))).toBe('offered')
     expect(doubles.http.requests[0]).toMatchObject({ url: service.versionUrl, method: 'GET', data: { appid: 'lihe-ji-test', version: '1.1.5' } })
     expect(opened).toEqual([record()])
     const url = updatePageUrl(record({ note: 'a&b=c' }))
@@ -97,17 +97,23 @@ describe('the version service check', () => {
     ['a failure code', { code: 500, message: 'x', data: record() }],
     ['a text body', 'oops'],
     ['an older version', { code: 200, message: 'ok', data: record({ version: '1.0.0' }) }],
-  ])('opens nothing on %s', async (_name, body) => {
+  ])('opens nothing on %s, and has nothing to offer', async (_name, body) => {
     installTestPlatform({ http: () => httpReply(body) })
     installTestUpdate()
     const opened: UpdateRecord[] = []
-    expect(await runVersionCheck(service, true, (r) => opened.push(r))).toBe(false)
+    expect(await runVersionCheck(service, true, (r) => opened.push(r))).toBe('current')
     expect(opened).toEqual([])
   })
 
-  it('opens nothing when the service cannot be reached', async () => {
-    installTestPlatform({ http: () => Promise.reject(new Error('Network Error')) })
+  // no answer is not "the latest version": the person is told the check could not be made
+  it.each([
+    ['cannot be reached', () => Promise.reject(new Error('Network Error'))],
+    ['fails with an HTTP error', () => httpReply({ code: 200, message: 'ok', data: record() }, 502)],
+  ])('opens nothing and reports no answer when the service %s', async (_name, http) => {
+    installTestPlatform({ http })
     installTestUpdate()
-    expect(await fetchUpdateRecord(service)).toBeUndefined()
+    const opened: UpdateRecord[] = []
+    expect(await runVersionCheck(service, true, (r) => opened.push(r))).toBe('unanswered')
+    expect(opened).toEqual([])
   })
 })

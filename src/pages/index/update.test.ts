@@ -11,7 +11,7 @@ import { startVersionCheck } from './update'
 vi.mock('@/update/check', async (original) => ({ ...(await original<typeof import('@/update/check')>()), runVersionCheck: vi.fn() }))
 
 const record: UpdateRecord = { version: '1.1.6', note: '', now_url: 'https://x.test/a.apk', force: 0, silent: 0, net_check: 0 }
-const offer = () => vi.mocked(runVersionCheck).mockImplementation((_s, _m, open) => { open(record); return Promise.resolve(true) })
+const offer = () => vi.mocked(runVersionCheck).mockImplementation((_s, _m, open) => { open(record); return Promise.resolve('offered' as const) })
 
 beforeEach(async () => {
   vi.mocked(runVersionCheck).mockReset()

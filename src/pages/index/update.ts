@@ -30,9 +30,9 @@ function updatePageShown(): boolean {
  * first check, and nothing more opens while the update page is open.
  */
 export function startVersionCheck(check: VersionCheck): void {
-  void import('@/update/check').then(({ runVersionCheck, updatePageUrl }) => runVersionCheck(check, false, (record) => {
+  import('@/update/check').then(({ runVersionCheck, updatePageUrl }) => runVersionCheck(check, false, (record) => {
     if (updatePageShown()) return
     check.onUpdateNeeded()
     void navigateTo(updatePageUrl(record))
-  }))
+  })).catch((error: unknown) => console.warn(String(error)))
 }

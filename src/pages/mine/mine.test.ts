@@ -274,6 +274,9 @@ describe('mine tab: version and service', () => {
     expect(check.appId).toBe(settings.versionAppId)
     check.onFinish()
     expect(toasts()).toEqual(['已经是最新版本了~~'])
+    // a check that got no answer says so
+    check.onUnanswered()
+    expect(toasts()).toEqual(['已经是最新版本了~~', '网络超时,请重试'])
   })
 
   it('shows the service card and copies the account', async () => {

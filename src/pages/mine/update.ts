@@ -6,10 +6,12 @@ import type { PageNavigation } from '@/services/pageNavigation'
 export interface ManualVersionCheck extends VersionCheck {
   /** Called when a check ends without an update. */
   onFinish: () => void
+  /** Called when the service did not answer: nothing is known about a newer version. */
+  onUnanswered: () => void
 }
 
-export function mineVersionCheck(onUpdateNeeded: () => void, onFinish: () => void): ManualVersionCheck {
-  return { ...homeVersionCheck(onUpdateNeeded), onFinish }
+export function mineVersionCheck(onUpdateNeeded: () => void, onFinish: () => void, onUnanswered: () => void): ManualVersionCheck {
+  return { ...homeVersionCheck(onUpdateNeeded), onFinish, onUnanswered }
 }
 
 /** Runs a manual version check; an update found opens its page only while the asking page is shown. */
@@ -18,7 +20,8 @@ export function checkVersionNow(check: ManualVersionCheck, navigation: PageNavig
     if (!navigation.shown) return
     check.onUpdateNeeded()
     void navigation.navigateTo(updatePageUrl(record))
-  }).then((offered) => {
-    if (!offered) check.onFinish()
+  }).then((outcome) => {
+    if (outcome === 'current') check.onFinish()
+    else if (outcome === 'unanswered') check.onUnanswered()
   })
 }
