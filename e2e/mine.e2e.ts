@@ -96,4 +96,22 @@ describe('mine tab', () => {
     await card.waitFor()
     expect(session.errors).toEqual([])
   })
+
+  it('the service bubble says so when the card\'s code cannot be had, and opens the card at a later tap', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    const script = '**/assets/pages-*.js'
+    await session.context.route(script, (route) => route.abort())
+    await session.open(MINE)
+    const card = session.page.getByRole('dialog', { name: '联系客服' })
+    const bubble = shownPage(session.page).locator('.mine__bubble')
+    await bubble.click()
+    await session.page.locator('.van-toast:visible', { hasText: '网络超时,请重试' }).waitFor()
+    expect(await card.count()).toBe(0)
+    // the network is back
+    await session.context.unroute(script)
+    await bubble.click()
+    await card.waitFor()
+    expect(await card.getByText('点击上图，可识别微信二维码').count()).toBe(1)
+    expect(session.errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+  })
 })
