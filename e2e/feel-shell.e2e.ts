@@ -83,6 +83,21 @@ describe('one look', () => {
     expect(await tabs.getByRole('tab', { name: '商品列表' }).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(34, 167, 255)')
     expect(await tabs.getByRole('tab', { name: '首页' }).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(71, 71, 71)')
   })
+
+  // A page opened first asks for a message before anything else has brought in
+  // the popup it stands on: it still looks as it should.
+  it('draws a message as the app means it on a page that asks for one first', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.open('/pages/mine/mine')
+    // a guest's tap on an entry that needs a login: the login-expiry message
+    await shownPage(session.page).getByRole('button', { name: '我的订单' }).click()
+    const toast = session.page.locator('.van-toast--text:visible', { hasText: '登录失效，请重新登录' })
+    await toast.waitFor()
+    expect(await toast.evaluate((el) => {
+      const style = getComputedStyle(el)
+      return { background: style.backgroundColor, text: getComputedStyle(el.querySelector('.van-toast__text')!).color, sizing: style.boxSizing }
+    })).toEqual({ background: 'rgba(0, 0, 0, 0.7)', text: 'rgb(255, 255, 255)', sizing: 'content-box' })
+  })
 })
 
 describe('the screen on a notched phone', () => {

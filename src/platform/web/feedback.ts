@@ -1,6 +1,13 @@
 import { h, ref } from 'vue'
 import type { ToastOptions, ToastWrapperInstance } from 'vant'
 import type { FeedbackKind, ModalOptions, ModalResult } from '../types'
+// The sheets the toast and the dialog stand on (the popup, its overlay, the
+// spinner) come with the first screen: each control's own sheet overrides rules
+// of those, so it must come after them in the page, and sheets loaded on use
+// land in the order they happen to be asked for. Asked for with the toast's,
+// the popup's white background came after it and hid the toasts' white text.
+import 'vant/es/loading/style/index'
+import 'vant/es/popup/style/index'
 
 // Vant's toast and dialog, with their styles, load on first use: the first
 // screen paints without them.
