@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin } from 'vite'
+import { compileHints } from './build/compileHints.js'
 import { precompress } from './build/precompress.js'
 import { contentSecurityPolicy } from './src/config/csp.js'
 
@@ -172,7 +173,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   envDir: root,
   publicDir: fileURLToPath(new URL('./public', import.meta.url)),
-  plugins: [iconFontFile(), styleAfterPaint(), startAfterPaint(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), contentSecurityPolicy(), precompress()],
+  plugins: [iconFontFile(), styleAfterPaint(), startAfterPaint(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), contentSecurityPolicy(), compileHints([firstScreen.name, tabPages.name]), precompress()],
   resolve: { alias: { '@': src } },
   server: appServer(mode),
   optimizeDeps: { include: ['vant/es', ...vantPartsInTemplates(src)] },

@@ -142,7 +142,8 @@ describe('no jumps on the home tab', () => {
     await appStarted(page)
     expect(await page.locator('link[rel="preload"][as="image"]').getAttribute('href')).toBe(firstBanner)
     expect(await page.locator('.home-banners__dot').count()).toBe(banners)
-    expect(await page.locator('.home-icons__item--slot').count()).toBe(icons)
+    // the sections under the banner come in the first idle moment after the page shows
+    await expect.poll(() => page.locator('.home-icons__item--slot').count()).toBe(icons)
     expect(await page.locator('.home-banners__kept').getAttribute('src')).toBe(firstBanner)
     release()
     await page.locator('.goods-card:not(.goods-card--slot)').first().waitFor()
@@ -417,5 +418,23 @@ describe('the loading indicator and the advert', () => {
       return hit?.closest('[data-webview]') ? 'advert' : hit?.closest('.app-loading') ? 'indicator' : String(hit?.className)
     })
     expect(onTop).toBe('advert')
+  })
+})
+
+describe('the scripts of the first seconds', () => {
+  it('reach the browser asking to be compiled whole as they arrive (the first screen\'s, the tab pages\'); a page group\'s compiles as its pages run', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    const firstLines = new Map<string, string>()
+    session.page.on('response', (response) => {
+      const name = /\/assets\/([a-z_]+)-[\w-]+\.js$/.exec(response.url())?.[1]
+      if (name) void response.text().then((body) => firstLines.set(name, body.split('\n', 1)[0]), () => undefined)
+    })
+    // a page of the mine group, over the home tab, whose tab pages load right after it
+    await session.open('/page_mine/set/set')
+    await session.page.waitForLoadState('networkidle')
+    await expect.poll(() => [...firstLines.keys()]).toEqual(expect.arrayContaining(['app', 'tabs', 'page_mine']))
+    expect(firstLines.get('app')).toBe('//# allFunctionsCalledOnLoad')
+    expect(firstLines.get('tabs')).toBe('//# allFunctionsCalledOnLoad')
+    expect(firstLines.get('page_mine')).not.toContain('allFunctionsCalledOnLoad')
   })
 })

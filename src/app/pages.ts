@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import { preloadRule, routeTable } from './routes'
 import type { PageLoader } from '@/platform/runtime'
+import { loadOnce } from '@/platform/loadOnce'
 
 // A page's component sits at its route path: /page_mine/cost/index -> src/page_mine/cost/index.vue.
 // The entry page is in the first script; the other two tab pages are one script
@@ -11,13 +12,15 @@ import type { PageLoader } from '@/platform/runtime'
 import Entry from '../pages/index/index.vue'
 
 type GroupPages = Partial<Record<string, Component>>
-const tabs = () => import('./groups/tabs')
+// each group is asked for once: a page opened in a loaded group is drawn in
+// the same task, not a task later
+const tabs = loadOnce(() => import('./groups/tabs'))
 type GroupLoader = () => Promise<{ default: GroupPages }>
 const groups = {
-  pages: () => import('./groups/pages'),
-  page_index: () => import('./groups/page_index'),
-  page_mine: () => import('./groups/page_mine'),
-  page_play: () => import('./groups/page_play'),
+  pages: loadOnce(() => import('./groups/pages')),
+  page_index: loadOnce(() => import('./groups/page_index')),
+  page_mine: loadOnce(() => import('./groups/page_mine')),
+  page_play: loadOnce(() => import('./groups/page_play')),
 }
 const groupByName: Partial<Record<string, GroupLoader>> = groups
 const ENTRY = '/pages/index/index'

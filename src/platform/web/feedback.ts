@@ -1,6 +1,7 @@
 import { h, ref } from 'vue'
 import type { ToastOptions, ToastWrapperInstance } from 'vant'
 import type { FeedbackKind, ModalOptions, ModalResult } from '../types'
+import { loadOnce } from '../loadOnce'
 // The sheets the toast and the dialog stand on (the popup, its overlay, the
 // spinner) come with the first screen: each control's own sheet overrides rules
 // of those, so it must come after them in the page, and sheets loaded on use
@@ -12,21 +13,12 @@ import 'vant/es/popup/style/index'
 // Vant's toast and dialog, with their styles, load on first use: the first
 // screen paints without them.
 type Toasts = typeof import('vant/es/toast')
-let toasts: Promise<Toasts> | undefined
-function loadToasts(): Promise<Toasts> {
-  toasts ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]).then(([module]) => {
-    module.allowMultipleToast(true)
-    return module
-  }, (error: unknown) => {
-    toasts = undefined
-    throw error
-  })
-  return toasts
-}
+const loadToasts = loadOnce((): Promise<Toasts> => Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]).then(([module]) => {
+  module.allowMultipleToast(true)
+  return module
+}))
 
-function loadDialog() {
-  return Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([dialog]) => dialog.showDialog)
-}
+const loadDialog = loadOnce(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([dialog]) => dialog.showDialog))
 
 const toastIcons = { success: 'success', error: 'fail', loading: 'loading' } as const
 

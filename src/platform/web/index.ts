@@ -1,4 +1,5 @@
 import { installPlatform, platform } from '../index'
+import { loadOnce } from '../loadOnce'
 import type { Platform } from '../types'
 import { createWebFeedback } from './feedback'
 import { createWebHttp } from './http'
@@ -48,16 +49,9 @@ function waitingKind<K extends LaterKind>(kind: K, load: () => Promise<void>): L
 
 /** The browser's platform: every kind, the later ones waiting until `loadKinds` has fetched them. */
 function createWebPlatform(options: WebPlatformOptions): { platform: Platform; loadKinds: () => Promise<void> } {
-  let loading: Promise<void> | undefined
-  const loadKinds = (): Promise<void> => {
-    loading ??= import('./laterKinds').then(({ default: createLaterKinds }) => {
-      installPlatform(createLaterKinds(options))
-    }, (error: unknown) => {
-      loading = undefined
-      throw error
-    })
-    return loading
-  }
+  const loadKinds = loadOnce(() => import('./laterKinds').then(({ default: createLaterKinds }) => {
+    installPlatform(createLaterKinds(options))
+  }))
   const web: Platform = {
     storage: createWebStorage(),
     feedback: createWebFeedback(),
