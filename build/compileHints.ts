@@ -24,7 +24,7 @@ export function compileHints(names: readonly string[]): Plugin {
         for (const file of Object.values(bundle)) {
           if (file.type !== 'chunk' || !names.includes(file.name)) continue
           file.code = `${COMPILE_WHOLE}\n${file.code}`
-          if (file.map) file.map.mappings = `;${file.map.mappings}`
+          // the map file, already in the bundle, is what the build writes
           const mapFile = `${file.fileName}.map`
           const map = mapFile in bundle ? bundle[mapFile] : undefined
           if (map?.type === 'asset' && typeof map.source === 'string') {

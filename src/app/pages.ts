@@ -44,8 +44,6 @@ export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
   }),
 )
 
-const preloaded = new Set<string>()
-
 /** Loads the tab pages (right after the first screen). */
 export function loadTabPages(): void {
   void tabs().catch(() => undefined)
@@ -60,9 +58,6 @@ export function loadAppPages(): void {
 export function preloadFor(path: string): void {
   const rule = preloadRule[path.replace(/^\//, '')]
   if (!rule) return
-  for (const group of rule.packages) {
-    if (preloaded.has(group)) continue
-    preloaded.add(group)
-    void groupByName[group]?.().catch(() => preloaded.delete(group))
-  }
+  // a group asked for already answers at once; one that failed is asked for again
+  for (const group of rule.packages) void groupByName[group]?.().catch(() => undefined)
 }
