@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { appStarted, recordPolicyViolations, shownPath, startSession, useBrowser, type AppSession } from './harness'
+import { appStarted, holdApiReplies, layoutShift, recordLayoutShifts, recordPolicyViolations, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
 let session: AppSession | undefined
@@ -25,24 +24,6 @@ const FRAMES = `(() => {
   }
   requestAnimationFrame(look)
 })()`
-
-// Layout shifts from the document's start.
-const SHIFTS = `(() => {
-  window.__shift = 0
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value
-  }).observe({ type: 'layout-shift', buffered: true })
-})()`
-
-const layoutShift = (page: Page) => page.evaluate(() => (window as unknown as { __shift: number }).__shift)
-
-/** Holds every server call until `release`. */
-async function holdReplies(page: Page): Promise<() => void> {
-  let release = () => {}
-  const held = new Promise<void>((done) => { release = done })
-  await page.route('**/api/**', async (route) => { await held; await route.continue() })
-  return release
-}
 
 describe('the asked page first', () => {
   it.each([
@@ -102,9 +83,9 @@ describe('the asked page first', () => {
 describe('no jumps on the home tab', () => {
   it('keeps the space of every section until its reply arrives, and nothing moves when they do', async () => {
     session = await startSession(browser, { skipAdvert: true })
-    await session.context.addInitScript(SHIFTS)
+    await recordLayoutShifts(session.context)
     const page = session.page
-    const release = await holdReplies(page)
+    const release = await holdApiReplies(page)
     await session.open()
     await appStarted(page)
     // before the replies: placeholders of the final size, no list end
@@ -137,7 +118,7 @@ describe('no jumps on the home tab', () => {
     expect(banners).toBeGreaterThan(0)
 
     // the next start: the picture is asked for by the page itself, before any script, and the sections keep their sizes
-    const release = await holdReplies(page)
+    const release = await holdApiReplies(page)
     await session.open()
     await appStarted(page)
     expect(await page.locator('link[rel="preload"][as="image"]').getAttribute('href')).toBe(firstBanner)
@@ -405,7 +386,7 @@ describe('the loading indicator and the advert', () => {
   it('draws the indicator of a running call under the advert', async () => {
     session = await startSession(browser)
     const page = session.page
-    await holdReplies(page)
+    await holdApiReplies(page)
     await session.open()
     await page.locator('[data-webview="本地地址"]').waitFor()
     const indicator = page.locator('.app-loading')

@@ -124,3 +124,40 @@ export async function recordPolicyViolations(context: BrowserContext): Promise<s
 export function declaredPolicy(page: Page | import('playwright-core').Frame): Promise<string | null> {
   return page.locator('head > meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
 }
+
+/** From the document's start, sums the layout shifts that no input caused (see `layoutShift`). */
+export async function recordLayoutShifts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen = window as unknown as { __shift: number; __moved: string[] }
+    seen.__shift = 0
+    seen.__moved = []
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node | null }[] })[]) {
+        if (entry.hadRecentInput) continue
+        seen.__shift += entry.value
+        for (const source of entry.sources ?? []) {
+          const node = source.node
+          seen.__moved.push(node instanceof Element ? `${node.tagName.toLowerCase()}.${[...node.classList].join('.')}` : String(node?.nodeName))
+        }
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+}
+
+/** The layout shift so far (`recordLayoutShifts`). */
+export function layoutShift(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __shift: number }).__shift)
+}
+
+/** The elements the recorded layout shifts moved, for a failure's message. */
+export function movedElements(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __moved: string[] }).__moved)
+}
+
+/** Holds every server call until `release`. */
+export async function holdApiReplies(page: Page): Promise<() => void> {
+  let release = () => {}
+  const held = new Promise<void>((done) => { release = done })
+  await page.route('**/api/**', async (route) => { await held; await route.continue() })
+  return release
+}
