@@ -5,6 +5,7 @@ import { installTestPlatform, mountPage } from '@/platform/testing'
 import type { MountedPage } from '@/platform/testing/mountPage'
 import { configureRuntime, resetRuntime } from '@/platform/runtime'
 import { settings } from '@/config/settings'
+import { platform } from '@/platform'
 import RecordPage from './record.vue'
 import { httpReply } from '@/testing/replies'
 
@@ -13,10 +14,11 @@ let page: MountedPage
 // a test that failed before opening the page has none
 afterEach(() => (page as MountedPage | undefined)?.wrapper.unmount())
 
-async function open(reply: unknown) {
+/** `reply` undefined: the call stays on its way. */
+async function open(reply: unknown, storage: Record<string, string> = {}) {
   installTestPlatform({
-    storage: { userInfo: JSON.stringify({ id: 1, token: 'token-abcdefghijk' }) },
-    http: () => httpReply(reply),
+    storage: { userInfo: JSON.stringify({ id: 1, token: 'token-abcdefghijk' }), ...storage },
+    http: () => (reply === undefined ? new Promise(() => {}) : httpReply(reply)),
   })
   resetRuntime()
   configureRuntime({ loaders: {}, placeholder: defineComponent({ setup: () => () => h('div') }) })
@@ -59,5 +61,24 @@ describe('invite records', () => {
     expect(page.wrapper.text()).toContain('暂无邀请记录')
     expect(page.wrapper.find('th').exists()).toBe(false)
     expect(page.wrapper.find('[data-test="reward"]').text()).toBe('0')
+  })
+
+  it.each([
+    ['nothing kept', undefined, 0, false],
+    ['no rows last time', '{"inviteRecords":0}', 0, true],
+    ['3 rows last time', '{"inviteRecords":3}', 3, true],
+    ['more rows than a screen holds', '{"inviteRecords":150}', 20, true],
+  ])('while loading with %s, keeps that room hidden and shows the questions only with a room', async (_name, kept, rows, questions) => {
+    await open(undefined, kept ? { 'lihe-layout': kept } : {})
+    expect(page.wrapper.find('[data-testid="list-loading"]').exists()).toBe(true)
+    expect(page.wrapper.findAll('tbody tr')).toHaveLength(rows)
+    expect(page.wrapper.text()).not.toContain('暂无邀请记录')
+    expect(page.wrapper.text().includes('常见问题：')).toBe(questions)
+  })
+
+  it('keeps the number of rows for the next visit', async () => {
+    await open({ code: 200, message: '3.00', data: [{ nickName: '小禾', createTime: '2025-04-02', vip: '否' }, { nickName: '栎子', createTime: '2025-05-18', vip: '否' }] })
+    expect(JSON.parse(platform.storage.getSync('lihe-layout') ?? '{}')).toMatchObject({ inviteRecords: 2 })
+    expect(page.wrapper.text()).toContain('常见问题：')
   })
 })
