@@ -1,5 +1,5 @@
 // What the server-filled sections of the first screens held when they were
-// last drawn: how many banners, icons, cards and entries, and the first banner's
+// last drawn: how many banners, icons, cards, entries and rows, and the first banner's
 // picture. A start draws its placeholders at those sizes (and the start-up
 // script in index.html paints that picture in the home tab's frame), so the
 // screen does not move when the replies arrive. Only counts and one picture
@@ -19,6 +19,8 @@ export interface LayoutMemory {
   goods?: number
   /** The mine tab's first grid. */
   mineEntries?: number
+  /** The personal-information page's WeChat row: 1 shown, 0 not. */
+  wechatRow?: number
 }
 
 const MAX_COUNT = 200
@@ -58,7 +60,7 @@ function readMemory(text: string | undefined): LayoutMemory {
   const memory: LayoutMemory = {}
   const banner = pictureAddress(record.banner)
   if (banner) memory.banner = banner
-  for (const key of ['banners', 'icons', 'recommended', 'goods', 'mineEntries'] as const) {
+  for (const key of ['banners', 'icons', 'recommended', 'goods', 'mineEntries', 'wechatRow'] as const) {
     const count = countOf(record[key])
     if (count !== undefined) memory[key] = count
   }
