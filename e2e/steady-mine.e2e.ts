@@ -123,6 +123,21 @@ interface FailureCase {
   after: (page: Page) => Promise<void>
 }
 
+/** The picture host fails: the picture's held box goes, the texts stay. */
+function pictureFailure(name: string, path: string, picture: string, text: string): FailureCase {
+  return {
+    name,
+    path,
+    pattern: '**/static-img/**',
+    reply: down,
+    held: async (page) => expect(await heightOf(page, picture)).toBeGreaterThan(100),
+    after: async (page) => {
+      await expect.poll(() => shown(page, picture).count()).toBe(0)
+      expect(await shownPage(page).getByText(text).isVisible()).toBe(true)
+    },
+  }
+}
+
 const failures: FailureCase[] = [
   {
     name: 'the mine tab keeps its four entries when the entry list fails',
@@ -148,28 +163,8 @@ const failures: FailureCase[] = [
       expect(await shown(page, '[data-field="phone"]').textContent()).toBe('13800138000')
     },
   },
-  {
-    name: 'the red-packet page without its picture shows its line and button alone',
-    path: '/page_mine/redBag/redBag',
-    pattern: '**/static-img/**',
-    reply: down,
-    held: async (page) => expect(await heightOf(page, '.red-bag__picture')).toBeGreaterThan(100),
-    after: async (page) => {
-      await expect.poll(() => shown(page, '.red-bag__picture').count()).toBe(0)
-      expect(await shownPage(page).getByText('拆开红包，看看手气').isVisible()).toBe(true)
-    },
-  },
-  {
-    name: 'the about page without its pictures shows its names and texts alone',
-    path: '/page_mine/about/about',
-    pattern: '**/static-img/**',
-    reply: down,
-    held: async (page) => expect(await heightOf(page, '.about-slide__picture')).toBeGreaterThan(100),
-    after: async (page) => {
-      await expect.poll(() => shown(page, '.about-slide__picture').count()).toBe(0)
-      expect(await shownPage(page).getByText('总有你想不到的优惠').isVisible()).toBe(true)
-    },
-  },
+  pictureFailure('the red-packet page without its picture shows its line and button alone', '/page_mine/redBag/redBag', '.red-bag__picture', '拆开红包，看看手气'),
+  pictureFailure('the about page without its pictures shows its names and texts alone', '/page_mine/about/about', '.about-slide__picture', '总有你想不到的优惠'),
 ]
 
 describe('a failed reply takes the held space away and leaves the page as it was', () => {
