@@ -1,6 +1,6 @@
-// What the server-filled sections of the first screens (and the invite records'
-// list) held when they were last drawn: how many banners, icons, cards, entries
-// and rows, and the first banner's picture. A start draws its placeholders at those sizes (and the start-up
+// What the server-filled sections of the first screens and of a few pages held
+// when they were last drawn: how many banners, icons, cards, entries and rows,
+// and the first banner's picture. A start draws its placeholders at those sizes (and the start-up
 // script in index.html paints that picture in the home tab's frame), so the
 // screen does not move when the replies arrive. Only counts and one picture
 // address are kept; the records themselves live in their pages alone.
@@ -21,6 +21,8 @@ export interface LayoutMemory {
   mineEntries?: number
   /** The invite records' rows. */
   inviteRecords?: number
+  /** The personal-information page's WeChat row: 1 shown, 0 not. */
+  wechatRow?: number
 }
 
 const MAX_COUNT = 200
@@ -60,7 +62,7 @@ function readMemory(text: string | undefined): LayoutMemory {
   const memory: LayoutMemory = {}
   const banner = pictureAddress(record.banner)
   if (banner) memory.banner = banner
-  for (const key of ['banners', 'icons', 'recommended', 'goods', 'mineEntries', 'inviteRecords'] as const) {
+  for (const key of ['banners', 'icons', 'recommended', 'goods', 'mineEntries', 'inviteRecords', 'wechatRow'] as const) {
     const count = countOf(record[key])
     if (count !== undefined) memory[key] = count
   }

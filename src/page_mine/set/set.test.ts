@@ -8,6 +8,7 @@ import { installPlatform } from '@/platform'
 import type { HttpRequestOptions } from '@/platform/types'
 import { configureRuntime, getCurrentPages, resetRuntime } from '@/platform/runtime'
 import { DatePicker, Popup } from 'vant'
+import { LAYOUT_KEY } from '@/utils/layoutMemory'
 import SetPage from './set.vue'
 import { httpReply, uploadReply } from '@/testing/replies'
 import { recordOf } from '@/api/decode'
@@ -293,7 +294,8 @@ describe('personal information page', () => {
     await open()
     await click(page.wrapper.findAll('button').find((b) => b.text() === '退出登录')!)
     expect(calls('/api/main/recharge/loginOut')).toHaveLength(1)
-    expect([...t.storage.data.keys()].sort()).toEqual(['City_Name'])
+    // what belongs to the device stays: the city and the sizes the pages drew last
+    expect([...t.storage.data.keys()].sort()).toEqual(['City_Name', LAYOUT_KEY])
     expect(toasts()).toEqual([])
   })
 
