@@ -135,8 +135,9 @@ export const BILL_NOTICE_TEXT = '欠费、空号、错号无法充值,充值后6
  * The company tabs and face-value grid of the gas pages: the grid of a tab is
  * asked from the server (a login-expiry code removes the stored record and
  * opens the login page); a reply for a tab no longer shown is dropped.
+ * `hold`, told of each request, returns what is told whether its answer filled the grid.
  */
-export function useGasGrid() {
+export function useGasGrid(hold?: (index: number) => (filled: boolean) => void) {
   const tab = ref(0)
   const businessType = ref(0)
   const grid = ref<RechargeProduct[]>([])
@@ -151,14 +152,17 @@ export function useGasGrid() {
   }
 
   async function projectList(index: number): Promise<void> {
+    const answered = hold?.(index)
     const result = await getGasList({ index })
     if (!result.ok) {
+      answered?.(false)
       followLoginExpiry(result, PRODUCT_LOGIN_EXPIRY, page)
       return
     }
-    if (index !== tab.value) return
+    if (index !== tab.value) return answered?.(false)
     grid.value = result.data
     clearChoice()
+    answered?.(true)
   }
 
   function tabChange(index: number): void {
