@@ -23,6 +23,8 @@ export interface LayoutMemory {
   inviteRecords?: number
   /** The personal-information page's WeChat row: 1 shown, 0 not. */
   wechatRow?: number
+  /** The withdrawal records' rows. */
+  withdrawals?: number
 }
 
 const MAX_COUNT = 200
@@ -62,7 +64,7 @@ function readMemory(text: string | undefined): LayoutMemory {
   const memory: LayoutMemory = {}
   const banner = pictureAddress(record.banner)
   if (banner) memory.banner = banner
-  for (const key of ['banners', 'icons', 'recommended', 'goods', 'mineEntries', 'inviteRecords', 'wechatRow'] as const) {
+  for (const key of ['banners', 'icons', 'recommended', 'goods', 'mineEntries', 'inviteRecords', 'wechatRow', 'withdrawals'] as const) {
     const count = countOf(record[key])
     if (count !== undefined) memory[key] = count
   }

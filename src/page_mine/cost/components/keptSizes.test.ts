@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { ref } from 'vue'
 import { installTestPlatform } from '@/platform/testing'
 import type { RechargeProduct } from '@/payment/recharge'
-import { KEPT_SIZES_KEY, keepRows, keptGrid, keptRows, useGridReserve } from './keptSizes'
+import { KEPT_SIZES_KEY, keptGrid, useGridReserve } from './keptSizes'
 
 let doubles: ReturnType<typeof installTestPlatform>
 beforeEach(() => {
@@ -59,19 +59,5 @@ describe('the kept sizes in storage', () => {
   ])('a stored value that is %s is not taken', (_, text) => {
     doubles.storage.setSync(KEPT_SIZES_KEY, text)
     expect(keptGrid('water')).toBeUndefined()
-  })
-
-  it.each([[-1], [1.5], ['3'], [201]])('a row count of %j is not taken', (count) => {
-    doubles.storage.setSync(KEPT_SIZES_KEY, JSON.stringify({ withdrawals: count }))
-    expect(keptRows('withdrawals')).toBeUndefined()
-  })
-
-  it('keeps each grid and list under its own name', () => {
-    keepRows('withdrawals', 4)
-    const grid = ref<RechargeProduct[]>([plain])
-    const answered = useGridReserve(grid).hold('phone')
-    answered(true)
-    expect(keptRows('withdrawals')).toBe(4)
-    expect(keptGrid('phone')).toEqual([2])
   })
 })

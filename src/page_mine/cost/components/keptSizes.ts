@@ -1,8 +1,7 @@
-// How big the recharge grids and the withdrawal list were when their replies
-// last came: while a reply is out the page draws blank cards (or rows) of that
-// size, so the notes, buttons and text under them stay where they are when it
-// arrives. Only the shape is kept (how many lines each card has, how many rows
-// a list has), never the products or records themselves.
+// How big the recharge grids were when their replies last came: while a reply
+// is out the page draws blank cards of that size, so the notes, buttons and
+// text under the grid stay where they are when it arrives. Only the shape is
+// kept (how many lines each card has), never the products themselves.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { recordFromJson } from '@/utils/records'
@@ -15,7 +14,6 @@ export const KEPT_SIZES_KEY = 'lihe-bill-sizes'
 export type CardLines = 2 | 3
 
 const MAX_CARDS = 60
-const MAX_ROWS = 200
 
 /** With nothing kept: six face values, the usual run from a few yuan to a few hundred. */
 const USUAL_CARDS = 6
@@ -63,15 +61,6 @@ export function keepGrid(key: string, products: RechargeProduct[], rules: CardRu
   write(key, products.slice(0, MAX_CARDS).map((product) => cardLines(product, rules)))
 }
 
-/** The row count kept for a list; undefined when none or not sound. */
-export function keptRows(key: string): number | undefined {
-  const value = readAll()[key]
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_ROWS ? value : undefined
-}
-
-export function keepRows(key: string, count: number): void {
-  write(key, Math.min(count, MAX_ROWS))
-}
 
 export interface GridReserve {
   /** The blank cards to draw after the products shown: their line counts. */
