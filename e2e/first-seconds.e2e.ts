@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { appStarted, holdApiReplies, layoutShift, recordLayoutShifts, recordPolicyViolations, shownPath, startSession, useBrowser, type AppSession } from './harness'
+import { appStarted, holdApiReplies, layoutShift, recordLayoutShifts, recordPolicyViolations, settled, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
 let session: AppSession | undefined
@@ -100,7 +100,7 @@ describe('no jumps on the home tab', () => {
     await page.locator('.goods-card:not(.goods-card--slot)').first().waitFor()
     await page.getByText('没有更多了').waitFor()
     await page.locator('.home-icons__picture').last().evaluate((img) => (img instanceof HTMLImageElement ? img.decode().catch(() => undefined) : undefined))
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 300))))
+    await settled(page)
     expect(await page.locator('[class*="--slot"]').count()).toBe(0)
     expect(await layoutShift(page) - before).toBeLessThanOrEqual(0.001)
     expect(await layoutShift(page)).toBeLessThanOrEqual(0.02)

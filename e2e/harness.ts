@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core'
 import { startDevServer, type DevServer } from '../server/app'
 import { issueLogin, userByPhone } from '../server/users'
 import type { ServerSettings } from '../server/core'
@@ -154,10 +154,27 @@ export function movedElements(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __moved: string[] }).__moved)
 }
 
-/** Holds every server call until `release`. */
-export async function holdApiReplies(page: Page): Promise<() => void> {
+/**
+ * Holds the calls that `match` takes until the function returned is called;
+ * then answers them with `answer`, or lets them go on (to the routes set
+ * before this one, then the server).
+ */
+export async function holdCalls(page: Page, match: string | RegExp | ((url: URL) => boolean), answer?: Parameters<Route['fulfill']>[0]): Promise<() => void> {
   let release = () => {}
   const held = new Promise<void>((done) => { release = done })
-  await page.route('**/api/**', async (route) => { await held; await route.continue() })
+  await page.route(match, async (route) => {
+    await held
+    await (answer ? route.fulfill(answer) : route.fallback())
+  })
   return release
+}
+
+/** Holds every server call until `release`. */
+export function holdApiReplies(page: Page): Promise<() => void> {
+  return holdCalls(page, '**/api/**')
+}
+
+/** A frame and 300 ms: what has just changed is drawn, and its layout shifts are counted. */
+export function settled(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 300))))
 }

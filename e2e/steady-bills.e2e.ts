@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { holdApiReplies, layoutShift, movedElements, recordLayoutShifts, shownPage, startSession, useBrowser, type AppSession } from './harness'
+import { holdApiReplies, holdCalls, layoutShift, movedElements, recordLayoutShifts, settled, shownPage, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
 let session: AppSession | undefined
@@ -8,19 +7,6 @@ afterEach(async () => {
   await session?.close()
   session = undefined
 })
-
-/** A frame and 300 ms: what the replies changed has been drawn and measured. */
-function settled(page: Page): Promise<unknown> {
-  return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 300))))
-}
-
-/** Holds the calls to `path` until the function returned is called, then answers them with `reply`. */
-async function holdThenAnswer(page: Page, path: string, reply: { status: number; json: unknown }): Promise<() => void> {
-  let release = () => {}
-  const held = new Promise<void>((done) => { release = done })
-  await page.route(`**${path}**`, async (route) => { await held; await route.fulfill(reply) })
-  return release
-}
 
 const pages = [
   // the built-in grid first, then the stored number's carrier grid
@@ -67,8 +53,8 @@ describe('bill pages keep their layout while the server answers', () => {
     await session.login()
     const page = session.page
     const view = shownPage(page)
-    const failWater = await holdThenAnswer(page, '/api/main/recharge/getProductMonkey', { status: 500, json: {} })
-    const failCredit = await holdThenAnswer(page, '/api/main/recharge/productInfos', { status: 200, json: { code: 200, message: '' } })
+    const failWater = await holdCalls(page, `**${'/api/main/recharge/getProductMonkey'}**`, { status: 500, json: {} })
+    const failCredit = await holdCalls(page, `**${'/api/main/recharge/productInfos'}**`, { status: 200, json: { code: 200, message: '' } })
 
     await session.open('/page_mine/cost/water')
     await view.locator('.grid__slot').first().waitFor()
@@ -93,7 +79,7 @@ describe('bill pages keep their layout while the server answers', () => {
     await session.login()
     const page = session.page
     const view = shownPage(page)
-    const fail = await holdThenAnswer(page, '/api/tenant/app/fund/withdraw/records', { status: 200, json: { code: 200, message: '', data: {} } })
+    const fail = await holdCalls(page, `**${'/api/tenant/app/fund/withdraw/records'}**`, { status: 200, json: { code: 200, message: '', data: {} } })
     await session.open('/page_mine/cost/withdraw_records')
     await view.getByTestId('list-loading').waitFor()
     expect(await view.locator('.records__card--slot').count()).toBeGreaterThan(0)

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { mineState } from '../server/routes/mine'
 import { userByPhone } from '../server/users'
-import { appStarted, holdApiReplies, layoutShift, movedElements, recordLayoutShifts, shownPage, startSession, useBrowser, type AppSession } from './harness'
+import { appStarted, holdApiReplies, holdCalls, layoutShift, movedElements, recordLayoutShifts, settled, shownPage, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
 let session: AppSession | undefined
@@ -20,27 +20,11 @@ async function loggedInWithRecommendations(): Promise<AppSession> {
   return s
 }
 
-const settled = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 300))))
-
 /** Answers calls to `path` with `reply` (an HTTP status, or a JSON body with code 200) once `release` is called. */
-async function answerLater(page: Page, path: string, reply: number | object): Promise<() => void> {
-  let release = () => {}
-  const held = new Promise<void>((done) => { release = done })
-  await page.route((url) => url.pathname === path, async (route) => {
-    await held
-    await (typeof reply === 'number'
-      ? route.fulfill({ status: reply, body: 'failed' })
-      : route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: '', data: reply }) }))
-  })
-  return release
-}
-
-/** Holds calls to `path` until the returned release, after the holds registered before it. */
-async function holdPath(page: Page, path: string): Promise<() => void> {
-  let release = () => {}
-  const held = new Promise<void>((done) => { release = done })
-  await page.route((url) => url.pathname === path, async (route) => { await held; await route.fallback() })
-  return release
+function answerLater(page: Page, path: string, reply: number | object): Promise<() => void> {
+  return holdCalls(page, (url) => url.pathname === path, typeof reply === 'number'
+    ? { status: reply, body: 'failed' }
+    : { json: { code: 200, message: '', data: reply } })
 }
 
 const RANDOM = '/api/tenant/app/goodsRandom'
@@ -57,7 +41,7 @@ describe('nothing moves on the goods pages when their replies arrive', () => {
     session = await loggedInWithRecommendations()
     const page = session.page
     const release = await holdApiReplies(page)
-    const releaseGoods = await holdPath(page, goodsPath)
+    const releaseGoods = await holdCalls(page, (url) => url.pathname === goodsPath)
     const othersAnswered = Promise.all(others.map((other) => page.waitForResponse((r) => new URL(r.url()).pathname === other)))
     await session.open(address)
     await appStarted(page)

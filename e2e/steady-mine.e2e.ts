@@ -2,7 +2,7 @@
 // and pictures are out: nothing on screen moves when they arrive.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appStarted, holdApiReplies, layoutShift, movedElements, recordLayoutShifts, shownPage, startSession, useBrowser, type AppSession } from './harness'
+import { appStarted, holdApiReplies, holdCalls, layoutShift, movedElements, recordLayoutShifts, settled, shownPage, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
 let session: AppSession | undefined
@@ -12,22 +12,12 @@ afterEach(async () => {
   session = undefined
 })
 
-/** Holds the picture host's replies until `release`. */
-async function holdPictures(page: Page): Promise<() => void> {
-  let release = () => {}
-  const held = new Promise<void>((done) => { release = done })
-  await page.route('**/static-img/**', async (route) => { await held; await route.continue() })
-  return release
-}
-
 /** Resolves once the picture has loaded and is decoded. */
 async function pictureShown(page: Page, selector: string): Promise<void> {
   const picture = shownPage(page).locator(selector).first()
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await picture.evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
 }
-
-const settled = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 300))))
 
 interface SteadyCase {
   name: string
@@ -83,7 +73,7 @@ describe('nothing moves when the replies arrive', () => {
     await recordLayoutShifts(session.context)
     const page = session.page
     const releaseReplies = await holdApiReplies(page)
-    const releasePictures = await holdPictures(page)
+    const releasePictures = await holdCalls(page, '**/static-img/**')
     await session.open(path)
     await appStarted(page)
     await shownPage(page).locator(drawn).first().waitFor()
@@ -98,14 +88,6 @@ describe('nothing moves when the replies arrive', () => {
     expect(session.errors).toEqual([])
   })
 })
-
-/** Holds the replies to `pattern` until `fail`, which answers them with `reply` instead. */
-async function failLater(page: Page, pattern: string, reply: { status?: number; contentType?: string; body: string }): Promise<() => void> {
-  let fail = () => {}
-  const held = new Promise<void>((done) => { fail = done })
-  await page.route(pattern, async (route) => { await held; await route.fulfill(reply) })
-  return fail
-}
 
 const down = { status: 500, body: 'down' }
 const shown = (page: Page, selector: string) => shownPage(page).locator(selector)
@@ -172,7 +154,7 @@ describe('a failed reply takes the held space away and leaves the page as it was
     session = await startSession(browser, { skipAdvert: true })
     if (!guest) await session.login()
     const page = session.page
-    const fail = await failLater(page, pattern, reply)
+    const fail = await holdCalls(page, pattern, reply)
     await session.open(path)
     await held(page)
     fail()

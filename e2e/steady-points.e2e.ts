@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appStarted, holdApiReplies, layoutShift, movedElements, recordLayoutShifts, shownPage, startSession, useBrowser, type AppSession } from './harness'
+import { appStarted, holdApiReplies, holdCalls, layoutShift, movedElements, recordLayoutShifts, settled, shownPage, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
 let session: AppSession | undefined
@@ -16,20 +16,14 @@ const INVITE_RECORDS = /\/api\/main\/app\/inviteRecord$/
  * then the calls matching `fail` get its answer and the rest go through.
  */
 async function holdServer(page: Page, fail?: { path: RegExp; answer: { status: number; json: unknown } }): Promise<() => void> {
-  let open = () => {}
-  const held = new Promise<void>((done) => { open = done })
-  await page.route('**/static-img/**', async (route) => { await held; await route.continue() })
-  const release = await holdApiReplies(page)
-  if (fail) await page.route((url) => fail.path.test(url.pathname), async (route) => { await held; await route.fulfill(fail.answer) })
+  const pictures = await holdCalls(page, '**/static-img/**')
+  const replies = await holdApiReplies(page)
+  const failed = fail ? await holdCalls(page, (url) => fail.path.test(url.pathname), fail.answer) : () => {}
   return () => {
-    open()
-    release()
+    pictures()
+    replies()
+    failed()
   }
-}
-
-/** One frame and 300 ms: whatever the replies moved has been drawn and measured. */
-function settle(page: Page): Promise<unknown> {
-  return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 300))))
 }
 
 /** Opens the records page once and waits for its rows: the next visit has sizes to keep. */
@@ -149,11 +143,11 @@ describe('pages that keep their layout while their data arrives', () => {
     await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe(road.path.split('?')[0])
     const frame = shownPage(page)
     await road.waiting(frame)
-    await settle(page)
+    await settled(page)
     const before = await layoutShift(page)
     release()
     await road.shown(frame)
-    await settle(page)
+    await settled(page)
     expect(await layoutShift(page) - before, `moved: ${(await movedElements(page)).join(', ')}`).toBeLessThanOrEqual(0.001)
     expect(session.errors).toEqual([])
   })
