@@ -1,11 +1,11 @@
 // What the server-filled sections of the first screens and of a few pages held
 // when they were last drawn: how many banners, icons, cards, entries and rows,
-// and the first banner's picture. A start draws its placeholders at those sizes (and the start-up
+// the shape of the bill pages' grids, and the first banner's picture. A start draws its placeholders at those sizes (and the start-up
 // script in index.html paints that picture in the home tab's frame), so the
 // screen does not move when the replies arrive. Only counts and one picture
 // address are kept; the records themselves live in their pages alone.
 import { platform } from '@/platform'
-import { recordFromJson } from './records'
+import { isRecord, recordFromJson } from './records'
 
 /** The storage key; index.html reads `banner` from it before the app has loaded. */
 export const LAYOUT_KEY = 'lihe-layout'
@@ -25,12 +25,24 @@ export interface LayoutMemory {
   wechatRow?: number
   /** The withdrawal records' rows. */
   withdrawals?: number
+  /** The bill pages' face-value grids, by grid: how many lines each card shows. */
+  grids?: Record<string, number[]>
 }
 
 const MAX_COUNT = 200
+/** No grid has more cards than this. */
+export const MAX_GRID_CARDS = 60
 
 function countOf(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_COUNT ? value : undefined
+}
+
+/** The grids whose card line counts are all sound; undefined when none is. */
+function gridsOf(value: unknown): Record<string, number[]> | undefined {
+  if (!isRecord(value)) return undefined
+  const grids = Object.entries(value).filter((entry): entry is [string, number[]] =>
+    Array.isArray(entry[1]) && entry[1].length <= MAX_GRID_CARDS && entry[1].every((lines) => countOf(lines) !== undefined))
+  return grids.length ? Object.fromEntries(grids) : undefined
 }
 
 function pictureAddress(value: unknown): string | undefined {
@@ -68,6 +80,8 @@ function readMemory(text: string | undefined): LayoutMemory {
     const count = countOf(record[key])
     if (count !== undefined) memory[key] = count
   }
+  const grids = gridsOf(record.grids)
+  if (grids) memory.grids = grids
   return memory
 }
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { ref } from 'vue'
 import { installTestPlatform } from '@/platform/testing'
 import type { RechargeProduct } from '@/payment/recharge'
-import { KEPT_SIZES_KEY, keptGrid, useGridReserve } from './keptSizes'
+import { LAYOUT_KEY, layoutMemory } from '@/utils/layoutMemory'
+import { keptGrid, useGridReserve } from './keptSizes'
 
 let doubles: ReturnType<typeof installTestPlatform>
 beforeEach(() => {
@@ -47,17 +48,17 @@ describe('the blank cards of a grid', () => {
     expect(reserve.slots.value).toEqual([2, 2, 2, 2, 2, 2])
     latest(false)
     expect(reserve.slots.value).toEqual([])
-    expect(doubles.storage.getSync(KEPT_SIZES_KEY)).toBeUndefined()
+    expect(layoutMemory().grids).toBeUndefined()
   })
 })
 
 describe('the kept sizes in storage', () => {
   it.each([
     ['not JSON', 'x'],
-    ['a grid of other line counts', JSON.stringify({ water: [3, 4] })],
-    ['a grid that is not a list', JSON.stringify({ water: 3 })],
+    ['a grid of other line counts', JSON.stringify({ grids: { water: [3, 4] } })],
+    ['a grid that is not a list', JSON.stringify({ grids: { water: 3 } })],
   ])('a stored value that is %s is not taken', (_, text) => {
-    doubles.storage.setSync(KEPT_SIZES_KEY, text)
+    doubles.storage.setSync(LAYOUT_KEY, text)
     expect(keptGrid('water')).toBeUndefined()
   })
 })

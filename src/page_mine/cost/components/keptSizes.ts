@@ -3,17 +3,11 @@
 // text under the grid stay where they are when it arrives. Only the shape is
 // kept (how many lines each card has), never the products themselves.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { platform } from '@/platform'
-import { recordFromJson } from '@/utils/records'
+import { MAX_GRID_CARDS, layoutMemory, rememberLayout } from '@/utils/layoutMemory'
 import { isBlank, isOnSale, type RechargeProduct } from '@/payment/recharge'
-
-/** The storage key. */
-export const KEPT_SIZES_KEY = 'lihe-bill-sizes'
 
 /** A card has its face value and its price or "备货中"; 3 when it also shows the member price. */
 export type CardLines = 2 | 3
-
-const MAX_CARDS = 60
 
 /** With nothing kept: six face values, the usual run from a few yuan to a few hundred. */
 const USUAL_CARDS = 6
@@ -36,31 +30,16 @@ export function cardLines(product: RechargeProduct, rules: CardRules): CardLines
   return (rules.memberLine ?? true) && cardOnSale(product, rules) && !isBlank(product.memberPrice) ? 3 : 2
 }
 
-function readAll(): Record<string, unknown> {
-  return recordFromJson(platform.storage.getSync(KEPT_SIZES_KEY)) ?? {}
-}
-
-function write(key: string, value: unknown): void {
-  const all = readAll()
-  if (JSON.stringify(all[key]) === JSON.stringify(value)) return
-  try {
-    platform.storage.setSync(KEPT_SIZES_KEY, JSON.stringify({ ...all, [key]: value }))
-  } catch (error) {
-    console.warn('kept sizes write failed', error)
-  }
-}
-
 /** The card lines kept for a grid; undefined when none or not sound. */
 export function keptGrid(key: string): CardLines[] | undefined {
-  const value = readAll()[key]
-  if (!Array.isArray(value) || value.length > MAX_CARDS) return undefined
-  return value.every((lines) => lines === 2 || lines === 3) ? (value as CardLines[]) : undefined
+  const lines = layoutMemory().grids?.[key]
+  return lines?.every((count): count is CardLines => count === 2 || count === 3) ? lines : undefined
 }
 
 export function keepGrid(key: string, products: RechargeProduct[], rules: CardRules): void {
-  write(key, products.slice(0, MAX_CARDS).map((product) => cardLines(product, rules)))
+  const lines = products.slice(0, MAX_GRID_CARDS).map((product) => cardLines(product, rules))
+  rememberLayout({ grids: { ...layoutMemory().grids, [key]: lines } })
 }
-
 
 export interface GridReserve {
   /** The blank cards to draw after the products shown: their line counts. */
