@@ -30,11 +30,16 @@ export function resetRuntime(): void {
   opening.clear()
   undrawn.clear()
   resetVisibility()
-  for (const page of [...runtimeState.stack].reverse()) closePage(page)
-  for (const page of runtimeState.tabs) closePage(page)
+  closeEveryPage()
   runtimeState.stack = []
   runtimeState.tabs = []
   runtimeState.tabBarHidden = false
+}
+
+/** Closes the pushed pages, top first, then every live tab (a tab in the stack is one of them). */
+function closeEveryPage(): void {
+  for (const page of [...runtimeState.stack].reverse()) if (!page.route.meta.isTabBar) closePage(page)
+  for (const tab of runtimeState.tabs) closePage(tab)
 }
 
 function requireOptions(): RuntimeOptions {
@@ -220,8 +225,7 @@ function launchOne(url: string, guard: Guard): Promise<void> {
     if (dropped(guard)) return
     const page = await createPage(route, route.meta.isTabBar ? route.path : url, route.meta.isTabBar ? {} : query)
     if (dropped(guard)) return
-    for (const old of [...runtimeState.stack].reverse()) if (!old.route.meta.isTabBar) closePage(old)
-    for (const tab of runtimeState.tabs) closePage(tab)
+    closeEveryPage()
     undrawn.clear()
     runtimeState.tabs = route.meta.isTabBar ? [page] : []
     runtimeState.stack = [page]
@@ -256,8 +260,7 @@ export function reLaunchUnder(under: string, url: string, open: OpenOptions = {}
       createPage(base.route, base.route.path, {}),
       createPage(route, tabPage ? route.path : url, tabPage ? {} : query, open.fromOutside === true),
     ])
-    for (const old of [...runtimeState.stack].reverse()) if (!old.route.meta.isTabBar) closePage(old)
-    for (const old of runtimeState.tabs) closePage(old)
+    closeEveryPage()
     undrawn.clear()
     undrawn.add(tab)
     runtimeState.tabs = tabPage ? [tab, page] : [tab]
