@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { shownPage, startSession, useBrowser, type AppSession } from './harness'
+
+const browser = useBrowser()
+let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+/** A person's paste: the text goes on the clipboard and the field takes it from there. */
+async function pasteInto(page: Page, field: Locator, text: string) {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+  await field.click()
+  await page.keyboard.press('Control+V')
+}
+
+async function phoneSession() {
+  const s = await startSession(browser, { skipAdvert: true, touch: true })
+  await s.context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await s.login()
+  return s
+}
+
+describe('a mobile number pasted with blanks or dashes', () => {
+  it.each([
+    ['the login page', '/page_index/login/phone', '请填写手机号', '138 0013 8000'],
+    ['the address form', '/page_mine/address/write', '请输入手机号码', '186-1234-5678'],
+    ['the slow and fast credit page', '/page_mine/cost/product', '请输入您要充值的手机号', '+86 139 1234 5678'],
+  ])('%s takes its digits', async (_name, path, placeholder, pasted) => {
+    session = await phoneSession()
+    await session.open(path)
+    const field = shownPage(session.page).getByPlaceholder(placeholder)
+    await pasteInto(session.page, field, pasted)
+    expect(await field.inputValue()).toBe(pasted.replace(/^\+86|[ -]/g, ''))
+  })
+
+  it('on the recharge page the grid is asked for the digits', async () => {
+    session = await phoneSession()
+    await session.open('/page_mine/cost/index')
+    const page = session.page
+    const field = shownPage(page).getByPlaceholder('请输入您要充值的手机号')
+    await field.fill('')
+    const asked = page.waitForRequest((request) => request.url().includes('/api/main/recharge/checkPhoneBelong'))
+    await pasteInto(page, field, '139 1234 5678')
+    expect(new URL((await asked).url()).searchParams.get('phone')).toBe('13912345678')
+    expect(await field.inputValue()).toBe('13912345678')
+  })
+
+  it('the phone dialog of the personal information page takes its digits', async () => {
+    session = await phoneSession()
+    await session.open('/page_mine/set/set')
+    const page = session.page
+    await shownPage(page).getByText('手机号', { exact: true }).click()
+    const field = page.getByRole('dialog', { name: '变更手机号码' }).getByPlaceholder('请填写手机号')
+    await field.fill('')
+    await pasteInto(page, field, '139 1234 5678')
+    expect(await field.inputValue()).toBe('13912345678')
+    expect(session.errors).toEqual([])
+  })
+})
