@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { shownPage, startSession, useBrowser, type AppSession } from './harness'
+import { complaintsOf } from '../server/routes/complaint'
+import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
 let session: AppSession | undefined
@@ -58,5 +59,22 @@ describe('a mobile number pasted with blanks or dashes', () => {
     await pasteInto(page, field, '139 1234 5678')
     expect(await field.inputValue()).toBe('13912345678')
     expect(session.errors).toEqual([])
+  })
+})
+
+describe('the complaint contact', () => {
+  it('takes a landline with its area code as typed and sends it so', async () => {
+    session = await startSession(browser, { skipAdvert: true, touch: true })
+    const user = await session.login()
+    await session.open('/page_mine/complaint/complaint?type=2')
+    const form = shownPage(session.page)
+    await form.getByRole('radio', { name: '其他问题' }).click()
+    await form.getByRole('textbox', { name: '问题描述' }).fill('客服电话打不通')
+    const field = form.getByPlaceholder('请输入手机号码')
+    await field.pressSequentially('020-87654321')
+    expect(await field.inputValue()).toBe('020-87654321')
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => shownPath(session!.page)).toBe('/page_mine/complaint/index')
+    expect(complaintsOf(session.server.state, Number(user.id))[0]).toMatchObject({ phone: '020-87654321' })
   })
 })
