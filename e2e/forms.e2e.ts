@@ -78,3 +78,33 @@ describe('the complaint contact', () => {
     expect(complaintsOf(session.server.state, Number(user.id))[0]).toMatchObject({ phone: '020-87654321' })
   })
 })
+
+describe('an SMS code the server refuses to send', () => {
+  it.each([
+    ['the login page', '/page_index/login/phone', async (page: Page) => {
+      await shownPage(page).getByPlaceholder('请填写手机号').fill('13800138000')
+      return shownPage(page)
+    }],
+    ['the payout account page', '/page_mine/pay/write', async (page: Page) => {
+      await shownPage(page).getByPlaceholder('请输入账号').fill('13800138000')
+      await shownPage(page).getByRole('button', { name: '提   交' }).click()
+      return page.getByRole('dialog', { name: '验证手机号码' })
+    }],
+    ['the phone dialog of the personal information page', '/page_mine/set/set', async (page: Page) => {
+      await shownPage(page).getByText('手机号', { exact: true }).click()
+      const dialog = page.getByRole('dialog', { name: '变更手机号码' })
+      await dialog.getByPlaceholder('请填写手机号').fill('13912345678')
+      return dialog
+    }],
+  ])('on %s says why and still counts down', async (_name, path, openField) => {
+    session = await phoneSession()
+    await session.open(path)
+    const page = session.page
+    await page.route('**/api/main/app/commonMessage', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 400, message: '今日发送次数已达上限' }) }))
+    const form = await openField(page)
+    await form.getByRole('button', { name: '获取验证码' }).click()
+    await page.getByText('今日发送次数已达上限').waitFor({ timeout: 5000 })
+    await expect.poll(() => form.locator('.sms-field__button').textContent()).toMatch(/^\s*\d+秒后重新获取\s*$/)
+  })
+})
