@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { complaintsOf } from '../server/routes/complaint'
-import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
+import { addressesOf } from '../server/routes/address'
+import { walletBook } from '../server/routes/wallet'
+import { holdCalls, shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
 let session: AppSession | undefined
@@ -106,5 +108,46 @@ describe('an SMS code the server refuses to send', () => {
     await form.getByRole('button', { name: '获取验证码' }).click()
     await page.getByText('今日发送次数已达上限').waitFor({ timeout: 5000 })
     await expect.poll(() => form.locator('.sms-field__button').textContent()).toMatch(/^\s*\d+秒后重新获取\s*$/)
+  })
+})
+
+describe('what is typed while a form\'s record is on its way', () => {
+  it('stays on the payout account page, and is what the save sends', async () => {
+    session = await startSession(browser, { skipAdvert: true, touch: true })
+    const user = await session.login()
+    const page = session.page
+    const release = await holdCalls(page, '**/api/tenant/app/getUserAccountInfo')
+    await session.open('/page_mine/pay/write')
+    const form = shownPage(page)
+    await form.getByPlaceholder('请输入真实姓名').fill('陈禾')
+    await form.getByPlaceholder('请输入账号').fill('13912345678')
+    const loaded = page.waitForResponse('**/api/tenant/app/getUserAccountInfo')
+    release()
+    await loaded
+    await form.getByRole('button', { name: '提   交' }).click()
+    const dialog = page.getByRole('dialog', { name: '验证手机号码' })
+    await dialog.getByPlaceholder('请填写验证码').fill(session.server.state.settings.smsCode)
+    await dialog.getByRole('button', { name: '保存账号' }).click()
+    await expect.poll(() => shownPath(page)).toBe('/page_mine/cost/withdraw')
+    expect(walletBook(session.server.state).accounts.get(Number(user.id))).toEqual({ userName: '陈禾', userAccount: '13912345678' })
+  })
+
+  it('stays on the address form; the rest of the address loads and the edit sends both', async () => {
+    session = await startSession(browser, { skipAdvert: true, touch: true })
+    const user = await session.login()
+    const page = session.page
+    const saved = { ...addressesOf(session.server.state, Number(user.id))[0] }
+    const release = await holdCalls(page, '**/api/tenant/app/getAddressInfoById**')
+    await session.open(`/page_mine/address/write?id=${saved.id}`)
+    const form = shownPage(page)
+    await form.getByPlaceholder('请输入联系人').fill('陈小禾')
+    const loaded = page.waitForResponse('**/api/tenant/app/getAddressInfoById**')
+    release()
+    await loaded
+    await expect.poll(() => form.getByPlaceholder('请填写详细地址信息').inputValue()).toBe(saved.address)
+    expect(await form.getByPlaceholder('请输入联系人').inputValue()).toBe('陈小禾')
+    await form.getByRole('button', { name: '保 存' }).click()
+    await expect.poll(() => shownPath(page)).toBe('/page_mine/address/address')
+    expect(addressesOf(session.server.state, Number(user.id)).find((row) => row.id === saved.id)).toMatchObject({ ...saved, name: '陈小禾', defaultAddress: 0 })
   })
 })
