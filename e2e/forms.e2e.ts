@@ -132,6 +132,24 @@ describe('what is typed while a form\'s record is on its way', () => {
     expect(walletBook(session.server.state).accounts.get(Number(user.id))).toEqual({ userName: '陈禾', userAccount: '13912345678' })
   })
 
+  it('stays in the phone dialog of the personal information page, and the code goes to it', async () => {
+    session = await startSession(browser, { skipAdvert: true, touch: true })
+    const user = await session.login()
+    const page = session.page
+    const release = await holdCalls(page, '**/api/main/getAppUser')
+    await session.open('/page_mine/set/set')
+    await shownPage(page).getByText('手机号', { exact: true }).click()
+    const dialog = page.getByRole('dialog', { name: '变更手机号码' })
+    await dialog.getByPlaceholder('请填写手机号').fill('13912345678')
+    release()
+    // the profile has come: its name shows in its row
+    await shownPage(page).locator('[data-field="name"]').getByText(String(user.name)).waitFor()
+    const asked = page.waitForRequest('**/api/main/app/commonMessage')
+    await dialog.getByRole('button', { name: '获取验证码' }).click()
+    expect((await asked).postDataJSON()).toEqual({ phone: '13912345678', operation: 'BIND' })
+    expect(await dialog.getByPlaceholder('请填写手机号').inputValue()).toBe('13912345678')
+  })
+
   it('stays on the address form; the rest of the address loads and the edit sends both', async () => {
     session = await startSession(browser, { skipAdvert: true, touch: true })
     const user = await session.login()
