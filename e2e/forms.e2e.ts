@@ -112,12 +112,17 @@ describe('an SMS code the server refuses to send', () => {
 })
 
 describe('what is typed while a form\'s record is on its way', () => {
-  it('stays on the payout account page, and is what the save sends', async () => {
+  /** A logged-in session on `path`, whose call to `held` waits until `release`. */
+  async function openWhileHeld(path: string, held: string) {
     session = await startSession(browser, { skipAdvert: true, touch: true })
     const user = await session.login()
-    const page = session.page
-    const release = await holdCalls(page, '**/api/tenant/app/getUserAccountInfo')
-    await session.open('/page_mine/pay/write')
+    const release = await holdCalls(session.page, held)
+    await session.open(path)
+    return { user, page: session.page, release }
+  }
+
+  it('stays on the payout account page, and is what the save sends', async () => {
+    const { user, page, release } = await openWhileHeld('/page_mine/pay/write', '**/api/tenant/app/getUserAccountInfo')
     const form = shownPage(page)
     await form.getByPlaceholder('请输入真实姓名').fill('陈禾')
     await form.getByPlaceholder('请输入账号').fill('13912345678')
@@ -133,11 +138,7 @@ describe('what is typed while a form\'s record is on its way', () => {
   })
 
   it('stays in the phone dialog of the personal information page, and the code goes to it', async () => {
-    session = await startSession(browser, { skipAdvert: true, touch: true })
-    const user = await session.login()
-    const page = session.page
-    const release = await holdCalls(page, '**/api/main/getAppUser')
-    await session.open('/page_mine/set/set')
+    const { user, page, release } = await openWhileHeld('/page_mine/set/set', '**/api/main/getAppUser')
     await shownPage(page).getByText('手机号', { exact: true }).click()
     const dialog = page.getByRole('dialog', { name: '变更手机号码' })
     await dialog.getByPlaceholder('请填写手机号').fill('13912345678')
