@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { holdCalls, settled, shownPage, startSession, useBrowser, type AppSession } from './harness'
+
+const browser = useBrowser()
+let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+// a notched phone: its status bar and home bar
+const TOP = 47
+const BOTTOM = 34
+
+async function notchedSession(viewport = { width: 390, height: 844 }): Promise<AppSession> {
+  const s = await startSession(browser, { skipAdvert: true, touch: true, viewport })
+  const cdp = await s.context.newCDPSession(s.page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: TOP, bottom: BOTTOM, left: 0, right: 0 } } as never)
+  return s
+}
+
+/** Where the element is drawn once it has stopped moving. */
+async function restingBox(element: Locator) {
+  await element.waitFor()
+  let last = ''
+  await expect.poll(async () => {
+    const now = JSON.stringify(await element.boundingBox())
+    const still = now === last
+    last = now
+    return still
+  }, { interval: 100 }).toBe(true)
+  const rect = await element.boundingBox()
+  if (!rect) throw new Error('not drawn')
+  return rect
+}
+
+describe('a keypad page on a small notched phone', () => {
+  it.each([
+    ['/page_mine/exchange/exchange', 'the second way to pay', (f: Locator) => f.getByRole('radio', { name: '支付宝' })],
+    ['/page_mine/cost/withdraw', 'the note under the button', (f: Locator) => f.getByText('注意：请设置支付宝收款账号,每天只能提现一次')],
+  ])('%s scrolls %s clear of the keypad', async (path, _, last) => {
+    session = await notchedSession({ width: 320, height: 568 })
+    await session.login()
+    await session.open(path)
+    const frame = shownPage(session.page)
+    const keypad = frame.getByTestId('keypad')
+    await expect.poll(() => keypad.evaluate((el) => el.classList.contains('keypad--shown'))).toBe(true)
+    const target = last(frame)
+    await target.evaluate((el) => {
+      for (let box: Element | null = el.parentElement; box; box = box.parentElement) box.scrollTop = box.scrollHeight
+    })
+    await settled(session.page)
+    const pad = await restingBox(keypad)
+    const rect = await restingBox(target)
+    expect(rect.y + rect.height).toBeLessThanOrEqual(pad.y)
+  })
+})
+
+describe('the episode feed', () => {
+  it('says it has no episodes only once the series has come, not while it loads', async () => {
+    session = await notchedSession()
+    const release = await holdCalls(session.page, '**/api/tenant/app/playDetail**', { status: 200, json: { code: 200, message: '', data: { id: 502, title: '', detailModelList: [] } } })
+    await session.open('/page_index/video/index/index?videoId=502')
+    const empty = shownPage(session.page).getByText('暂无剧集')
+    // well past the moment the page lets its empty line show
+    await session.page.waitForTimeout(800)
+    expect(await empty.count()).toBe(0)
+    release()
+    await expect.poll(() => empty.isVisible()).toBe(true)
+  })
+})
