@@ -231,6 +231,7 @@ describe('pressed controls', () => {
       { hash: '/page_mine/cost/withdraw', kind: 'keypad key', control: (f) => f.getByTestId('keypad').getByRole('button', { name: '5', exact: true }) },
       { hash: '/page_mine/complaint/index', kind: 'complaint card', control: (f) => f.locator('.list-cons__top').first() },
       { hash: '/page_mine/cost/cost', kind: 'face value', control: (f) => f.locator('.bill button').first() },
+      { hash: '/page_index/login/phone', kind: 'agreement text', control: (f) => f.getByText('已阅读并同意', { exact: true }) },
     ]
     const dead: string[] = []
     let opened: string | undefined
