@@ -13,8 +13,8 @@ afterEach(async () => {
 const TOP = 47
 const BOTTOM = 34
 
-async function notchedSession(viewport = { width: 390, height: 844 }): Promise<AppSession> {
-  const s = await startSession(browser, { skipAdvert: true, touch: true, viewport })
+async function notchedSession(viewport = { width: 390, height: 844 }, { advert = false } = {}): Promise<AppSession> {
+  const s = await startSession(browser, { skipAdvert: !advert, touch: true, viewport })
   const cdp = await s.context.newCDPSession(s.page)
   await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: TOP, bottom: BOTTOM, left: 0, right: 0 } } as never)
   return s
@@ -68,5 +68,19 @@ describe('the episode feed', () => {
     expect(await empty.count()).toBe(0)
     release()
     await expect.poll(() => empty.isVisible()).toBe(true)
+  })
+})
+
+describe('a web page the start-up advert opens', () => {
+  it('draws its close control whole, below the status bar and above the page it shows', async () => {
+    session = await notchedSession(undefined, { advert: true })
+    await session.page.goto(`${session.server.url}/index.html`)
+    const advert = session.page.frameLocator('[data-webview] iframe').first()
+    await advert.locator('#ad-picture').tap()
+    const view = session.page.locator('[data-webview]').filter({ has: session.page.getByRole('button', { name: '关闭' }) })
+    const close = await restingBox(view.getByRole('button', { name: '关闭' }))
+    const page = await restingBox(view.locator('iframe'))
+    expect(close.y).toBeGreaterThanOrEqual(TOP)
+    expect(close.y + close.height).toBeLessThanOrEqual(page.y)
   })
 })
