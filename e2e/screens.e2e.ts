@@ -35,25 +35,28 @@ async function restingBox(element: Locator) {
   return rect
 }
 
-describe('a keypad page on a small notched phone', () => {
+describe('a page with a bar at its foot, on a small notched phone', () => {
+  const byButton = (name: string) => (f: Locator) => f.getByRole('button', { name, exact: true }).locator('xpath=..')
   it.each([
-    ['/page_mine/exchange/exchange', 'the second way to pay', (f: Locator) => f.getByRole('radio', { name: '支付宝' })],
-    ['/page_mine/cost/withdraw', 'the note under the button', (f: Locator) => f.getByText('注意：请设置支付宝收款账号,每天只能提现一次')],
-  ])('%s scrolls %s clear of the keypad', async (path, _, last) => {
+    ['/page_mine/exchange/exchange', 'the second way to pay', (f: Locator) => f.getByRole('radio', { name: '支付宝' }), (f: Locator) => f.getByTestId('keypad')],
+    ['/page_mine/cost/withdraw', 'the note under the button', (f: Locator) => f.getByText('注意：请设置支付宝收款账号,每天只能提现一次'), (f: Locator) => f.getByTestId('keypad')],
+    ['/page_mine/cost/product?phone=13912345678', 'the second way to pay', (f: Locator) => f.getByRole('radio', { name: /支付宝/ }), byButton('立即充值')],
+  ])('%s scrolls %s clear of the bar', async (path, _, last, bar) => {
     session = await notchedSession({ width: 320, height: 568 })
     await session.login()
     await session.open(path)
     const frame = shownPage(session.page)
     const keypad = frame.getByTestId('keypad')
-    await expect.poll(() => keypad.evaluate((el) => el.classList.contains('keypad--shown'))).toBe(true)
+    // a keypad slides up once the page has its figures
+    if (await keypad.count()) await expect.poll(() => keypad.evaluate((el) => el.classList.contains('keypad--shown'))).toBe(true)
     const target = last(frame)
     await target.evaluate((el) => {
       for (let box: Element | null = el.parentElement; box; box = box.parentElement) box.scrollTop = box.scrollHeight
     })
     await settled(session.page)
-    const pad = await restingBox(keypad)
+    const foot = await restingBox(bar(frame))
     const rect = await restingBox(target)
-    expect(rect.y + rect.height).toBeLessThanOrEqual(pad.y)
+    expect(rect.y + rect.height).toBeLessThanOrEqual(foot.y)
   })
 })
 
