@@ -220,7 +220,7 @@ describe('keyboards that fit', () => {
     ['electricity household number (no phone: no limit)', '/page_mine/cost/cost', '.account__input', { inputmode: 'numeric', maxlength: null }],
     ['withdrawal amount (the page keypad, no system keyboard)', '/page_mine/cost/withdraw', '[data-testid="amount-input"]', { inputmode: 'none' }],
     ['address phone', '/page_mine/address/write', 'input[placeholder="请输入手机号码"]', { inputmode: 'tel', maxlength: '11' }],
-    ['complaint contact phone', '/page_mine/complaint/complaint?type=2', 'input[aria-label="联系方式"]', { inputmode: 'tel', maxlength: '11' }],
+    ['complaint contact (any number, as typed: no limit)', '/page_mine/complaint/complaint?type=2', 'input[aria-label="联系方式"]', { inputmode: 'tel', maxlength: null }],
     ['top-up amount', '/page_mine/pay/pay', 'input[aria-label="充值金额"]', { inputmode: 'decimal' }],
   ])('%s', async (_, route, selector, attributes) => {
     session = await startSession(browser, { skipAdvert: true })

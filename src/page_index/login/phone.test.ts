@@ -176,13 +176,20 @@ describe('code request', () => {
     expect(calls('/commonMessage')).toHaveLength(1)
   })
 
-  it('starts the countdown even when the server refuses to send', async () => {
-    replies['/api/main/app/commonMessage'] = () => ({ code: 500, message: '发送过于频繁' })
+  it.each([
+    // the request function tells a 500's message; the page tells any other refusal's
+    [{ code: 500, message: '发送过于频繁' }, ['发送过于频繁']],
+    [{ code: 400, message: '今日发送次数已达上限' }, ['今日发送次数已达上限']],
+    [{ code: 400 }, []],
+  ])('starts the countdown even when the server refuses to send (%j), and tells its reason once', async (reply, told) => {
+    replies['/api/main/app/commonMessage'] = () => reply
     await open()
     await page.wrapper.find('#login-mobile').setValue('13800138000')
     await page.wrapper.find('.sms-field__button').trigger('click')
     await flushPromises()
     expect(page.wrapper.find('.sms-field__button').text()).toBe('60秒后重新获取')
+    expect(toasts()).toEqual(told)
+    expect(t.feedback.loadingVisible).toBe(false)
   })
 
   it('toasts "短信发送失败" when no answer comes, and may ask again', async () => {

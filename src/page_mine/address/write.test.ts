@@ -181,6 +181,19 @@ describe('the address form', () => {
     expect(sent(UPDATE)).toEqual([{ id: '7', name: '林晓禾', phone: '13800138000', province: '广东省', city: '广州市', area: '天河区', address: '天河路 385 号', defaultAddress: 0 }])
   })
 
+  it('a name typed while the address loads stays; the load fills the untouched fields', async () => {
+    let answer!: (response: HttpResponse) => void
+    routes[BY_ID] = () => new Promise((resolve) => (answer = resolve))
+    const { wrapper } = await mountPage(WritePage, { query: { id: '7' } })
+    await wrapper.findAll('input')[0].setValue('林小禾')
+    answer(reply(200, stored))
+    await settle()
+    expect(wrapper.findAll('input')[0].element.value).toBe('林小禾')
+    expect(wrapper.text()).toContain('广东省-广州市-天河区')
+    await save(wrapper)
+    expect(sent(UPDATE)).toEqual([{ id: '7', name: '林小禾', phone: '13800138000', province: '广东省', city: '广州市', area: '天河区', address: '天河路 385 号', defaultAddress: 0 }])
+  })
+
   it('a loaded record with fields of the wrong kind leaves the form usable and refuses the empty ones', async () => {
     routes[BY_ID] = () => reply(200, { name: 42, phone: null, province: ['x'], city: '广州市' })
     const { wrapper } = await mountPage(WritePage, { query: { id: '7' } })

@@ -50,6 +50,17 @@ describe('payout account page', () => {
     expect(accountField(wrapper).element.value).toBe('13800138000')
   })
 
+  it('keeps what was typed while the account was on its way; the stored account fills only the untouched field', async () => {
+    let answer: (r: HttpResponse) => void = () => {}
+    routes[INFO] = () => new Promise((done) => { answer = done })
+    const { wrapper } = await mountPage(AccountPage)
+    await nameField(wrapper).setValue('李四')
+    answer(reply(200, { userName: '张三', userAccount: '13800138000' }))
+    await settle()
+    expect(nameField(wrapper).element.value).toBe('李四')
+    expect(accountField(wrapper).element.value).toBe('13800138000')
+  })
+
   it.each([
     ['', '', '真实姓名不能为空'],
     ['张三', '', '支付宝账号不能为空'],
