@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { holdCalls, settled, shownPage, startSession, useBrowser, type AppSession } from './harness'
+import { NOTCH, holdCalls, notched, restingBox, settled, shownPage, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
 let session: AppSession | undefined
@@ -9,30 +9,10 @@ afterEach(async () => {
   session = undefined
 })
 
-// a notched phone: its status bar and home bar
-const TOP = 47
-const BOTTOM = 34
-
 async function notchedSession(viewport = { width: 390, height: 844 }, { advert = false } = {}): Promise<AppSession> {
   const s = await startSession(browser, { skipAdvert: !advert, touch: true, viewport })
-  const cdp = await s.context.newCDPSession(s.page)
-  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: TOP, bottom: BOTTOM, left: 0, right: 0 } } as never)
+  await notched(s)
   return s
-}
-
-/** Where the element is drawn once it has stopped moving. */
-async function restingBox(element: Locator) {
-  await element.waitFor()
-  let last = ''
-  await expect.poll(async () => {
-    const now = JSON.stringify(await element.boundingBox())
-    const still = now === last
-    last = now
-    return still
-  }, { interval: 100 }).toBe(true)
-  const rect = await element.boundingBox()
-  if (!rect) throw new Error('not drawn')
-  return rect
 }
 
 describe('a page with a bar at its foot, on a small notched phone', () => {
@@ -83,7 +63,7 @@ describe('a web page the start-up advert opens', () => {
     const view = session.page.locator('[data-webview]').filter({ has: session.page.getByRole('button', { name: '关闭' }) })
     const close = await restingBox(view.getByRole('button', { name: '关闭' }))
     const page = await restingBox(view.locator('iframe'))
-    expect(close.y).toBeGreaterThanOrEqual(TOP)
+    expect(close.y).toBeGreaterThanOrEqual(NOTCH.top)
     expect(close.y + close.height).toBeLessThanOrEqual(page.y)
   })
 })
