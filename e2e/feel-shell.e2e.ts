@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
+import { NOTCH, notched, restingBox as box, shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
 let session: AppSession | undefined
@@ -10,29 +10,9 @@ afterEach(async () => {
 })
 
 // a notched phone: its status bar and home bar
-const TOP = 47
-const BOTTOM = 34
+const TOP = NOTCH.top
+const BOTTOM = NOTCH.bottom
 const HEIGHT = 844
-
-async function notched(s: AppSession) {
-  const cdp = await s.context.newCDPSession(s.page)
-  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: TOP, bottom: BOTTOM, left: 0, right: 0 } } as never)
-}
-
-/** Where the control is drawn, once it has stopped moving. */
-async function box(control: Locator) {
-  await control.waitFor()
-  let last = ''
-  await expect.poll(async () => {
-    const now = JSON.stringify(await control.boundingBox())
-    const still = now === last
-    last = now
-    return still
-  }, { interval: 100 }).toBe(true)
-  const rect = await control.boundingBox()
-  if (!rect) throw new Error('the control is not drawn')
-  return rect
-}
 
 describe('one look', () => {
   /** The look of a control: its background (colour and image), text colour, and whether it is a full pill. */
@@ -231,6 +211,7 @@ describe('pressed controls', () => {
       { hash: '/page_mine/cost/withdraw', kind: 'keypad key', control: (f) => f.getByTestId('keypad').getByRole('button', { name: '5', exact: true }) },
       { hash: '/page_mine/complaint/index', kind: 'complaint card', control: (f) => f.locator('.list-cons__top').first() },
       { hash: '/page_mine/cost/cost', kind: 'face value', control: (f) => f.locator('.bill button').first() },
+      { hash: '/page_index/login/phone', kind: 'agreement text', control: (f) => f.getByText('已阅读并同意', { exact: true }) },
     ]
     const dead: string[] = []
     let opened: string | undefined

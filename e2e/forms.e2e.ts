@@ -118,11 +118,11 @@ describe('what is typed while a form\'s record is on its way', () => {
     const user = await session.login()
     const release = await holdCalls(session.page, held)
     await session.open(path)
-    return { user, page: session.page, release }
+    return { user, page: session.page, server: session.server, release }
   }
 
   it('stays on the payout account page, and is what the save sends', async () => {
-    const { user, page, release } = await openWhileHeld('/page_mine/pay/write', '**/api/tenant/app/getUserAccountInfo')
+    const { user, page, server, release } = await openWhileHeld('/page_mine/pay/write', '**/api/tenant/app/getUserAccountInfo')
     const form = shownPage(page)
     await form.getByPlaceholder('请输入真实姓名').fill('陈禾')
     await form.getByPlaceholder('请输入账号').fill('13912345678')
@@ -131,10 +131,10 @@ describe('what is typed while a form\'s record is on its way', () => {
     await loaded
     await form.getByRole('button', { name: '提   交' }).click()
     const dialog = page.getByRole('dialog', { name: '验证手机号码' })
-    await dialog.getByPlaceholder('请填写验证码').fill(session.server.state.settings.smsCode)
+    await dialog.getByPlaceholder('请填写验证码').fill(server.state.settings.smsCode)
     await dialog.getByRole('button', { name: '保存账号' }).click()
     await expect.poll(() => shownPath(page)).toBe('/page_mine/cost/withdraw')
-    expect(walletBook(session.server.state).accounts.get(Number(user.id))).toEqual({ userName: '陈禾', userAccount: '13912345678' })
+    expect(walletBook(server.state).accounts.get(Number(user.id))).toEqual({ userName: '陈禾', userAccount: '13912345678' })
   })
 
   it('stays in the phone dialog of the personal information page, and the code goes to it', async () => {

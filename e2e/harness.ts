@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core'
 import { startDevServer, type DevServer } from '../server/app'
 import { issueLogin, userByPhone } from '../server/users'
 import type { ServerSettings } from '../server/core'
@@ -177,4 +177,28 @@ export function holdApiReplies(page: Page): Promise<() => void> {
 /** A frame and 300 ms: what has just changed is drawn, and its layout shifts are counted. */
 export function settled(page: Page): Promise<unknown> {
   return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 300))))
+}
+
+/** A notched phone's status bar and home bar. */
+export const NOTCH = { top: 47, bottom: 34 }
+
+/** Makes the session's page a notched phone (see `NOTCH`). */
+export async function notched(session: AppSession): Promise<void> {
+  const cdp = await session.context.newCDPSession(session.page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: NOTCH.top, bottom: NOTCH.bottom, left: 0, right: 0 } } as never)
+}
+
+/** Where the element is drawn, once it has stopped moving. */
+export async function restingBox(element: Locator) {
+  await element.waitFor()
+  let last = ''
+  await expect.poll(async () => {
+    const now = JSON.stringify(await element.boundingBox())
+    const still = now === last
+    last = now
+    return still
+  }, { interval: 100 }).toBe(true)
+  const rect = await element.boundingBox()
+  if (!rect) throw new Error('the element is not drawn')
+  return rect
 }

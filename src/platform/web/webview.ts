@@ -35,7 +35,8 @@ export function createWebViews(host: () => HTMLElement, trustedOrigins: readonly
     wrap.style.cssText = `position:absolute;left:0;right:0;top:${options.top ?? '0'};bottom:${options.bottom ?? '0'};z-index:${options.zindex};background:#fff;display:flex;flex-direction:column;`
     if (options.closable) {
       const bar = document.createElement('div')
-      bar.style.cssText = 'flex:none;height:44px;display:flex;align-items:center;padding:env(safe-area-inset-top) 12px 0;border-bottom:1px solid #eee;font-size:15px;'
+      // 44 px below the status bar: its inset is added on top of the height
+      bar.style.cssText = 'flex:none;box-sizing:content-box;height:44px;display:flex;align-items:center;padding:env(safe-area-inset-top) 12px 0;border-bottom:1px solid #eee;font-size:15px;'
       const close = document.createElement('button')
       close.type = 'button'
       close.textContent = '关闭'

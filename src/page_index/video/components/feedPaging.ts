@@ -39,7 +39,9 @@ export function createPaging({ state, env, clock }: FeedContext, startDisc: () =
 
   function get(id: unknown): void {
     void playDetail({ videoId: id }).then((res) => {
-      if (clock.closed || !res.ok) return
+      if (clock.closed) return
+      state.answered = true
+      if (!res.ok) return
       const data = res.data
       const list = data.detailModelList.map(toEpisode)
       state.dataList = list

@@ -94,6 +94,8 @@ export function createFeedState(env: FeedEnv) {
     Rotate: 0,
     isDragging: false,
     refreshing: true,
+    // the series' reply has come (until then an empty list is still loading)
+    answered: false,
     commentsOpen: false,
     object_fit: 'contain' as const,
     mode: 'aspectFit' as const,
