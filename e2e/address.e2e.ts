@@ -161,6 +161,25 @@ describe('delivery addresses, end to end', () => {
     expect(session.errors).toEqual([])
   })
 
+  it('lists no address whose id the reply lacks, and a tap on a listed one opens that address', async () => {
+    session = await startSession(browser, { skipAdvert: true })
+    const user = await session.login('13800138000')
+    const [broken, kept] = addressesOf(session.server.state, Number(user.id))
+    await session.page.route('**/api/tenant/app/addressInfo*', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data: Record<string, unknown>[] }
+      await route.fulfill({ response: reply, json: { ...body, data: body.data.map((row, i) => (i === 0 ? { ...row, id: null } : row)) } })
+    })
+    await session.open('/page_mine/address/address')
+    const rows = shownPage(session.page).locator('[data-testid="address-row"]')
+    await expect.poll(() => rows.count()).toBe(addressesOf(session.server.state, Number(user.id)).length - 1)
+    expect(await rows.first().textContent()).not.toContain(broken.address)
+    await rows.first().getByText(kept.address, { exact: false }).click()
+    await expect.poll(() => shownPath(session!.page)).toBe('/page_mine/address/write')
+    expect(new URL(session.page.url()).hash).toBe(`#/page_mine/address/write?id=${kept.id}`)
+    await expect.poll(() => shownPage(session!.page).getByPlaceholder('请输入联系人').inputValue()).toBe(kept.name)
+  })
+
   it('the region table stays out of the first screen and comes with the address pages', async () => {
     session = await startSession(browser, { skipAdvert: true })
     await session.login('13800138000')

@@ -145,6 +145,18 @@ describe('no jumps in the advert', () => {
     // the ring is a line round the button, not a filled disc
     expect(await page.locator('.ad-skip__ring circle').evaluate((c) => getComputedStyle(c).fill)).toBe('none')
   })
+
+  it('keeps showing its default picture when the server names a picture that cannot be had', async () => {
+    session = await startSession(browser)
+    const page = session.page
+    await page.route('**/api/main/app/newAnimation*', (route) => route.fulfill({ json: { code: 200, message: 'ok', data: { imgUrl: 'abc', targetUrl: '' } } }))
+    const asked = page.waitForResponse((r) => r.url().endsWith('/hybrid/html/advertise/abc'))
+    await page.goto(`${session.server.url}/hybrid/html/advertise/advertise.html`)
+    await asked
+    const picture = page.locator('#ad-picture')
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    expect(await picture.getAttribute('src')).not.toBe('abc')
+  })
 })
 
 describe('a tab tapped while the app loads', () => {

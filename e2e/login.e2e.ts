@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
+import { settled, shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
 let session: AppSession | undefined
@@ -101,6 +101,26 @@ describe('SMS login', () => {
     await page.getByRole('checkbox').click()
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await page.getByText('验证码错误').waitFor()
+    expect(await shownPath(page)).toBe(LOGIN)
+    expect(await page.getByPlaceholder('请填写手机号').inputValue()).toBe('13800138000')
+    expect(await storedUser(page)).toBeNull()
+  })
+
+  it.for([{ token: null }, { token: 12345678901 }])('a login whose record carries the token $token stores nothing and says the login failed', async ({ token }) => {
+    session = await startSession(browser, { skipAdvert: true })
+    await session.open(LOGIN)
+    const page = session.page
+    await page.route('**/api/main/app/smsLogin*', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data: string }
+      await route.fulfill({ response: reply, json: { ...body, data: JSON.stringify({ ...(JSON.parse(body.data) as object), token }) } })
+    })
+    await page.getByPlaceholder('请填写手机号').fill('13800138000')
+    await page.getByPlaceholder('请填写验证码').fill(session.server.state.settings.smsCode)
+    await page.getByRole('checkbox').click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await page.locator('.van-toast:visible', { hasText: '网络超时,请重试' }).waitFor()
+    await settled(page)
     expect(await shownPath(page)).toBe(LOGIN)
     expect(await page.getByPlaceholder('请填写手机号').inputValue()).toBe('13800138000')
     expect(await storedUser(page)).toBeNull()

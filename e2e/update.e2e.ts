@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { versionService } from '../server/routes/version'
 import { version } from '../package.json'
-import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
+import { settled, shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
 let session: AppSession | undefined
@@ -94,6 +94,23 @@ describe('the update check and the update page', () => {
     await session.open('/pages/mine/mine')
     await shownPage(session.page).getByRole('button', { name: `当前版本号${version}` }).click()
     await expect.poll(() => shownPath(session!.page)).toBe(UPDATE)
+    expect(session.errors).toEqual([])
+  })
+
+  it.for(['abc', 'undefined'])('the home tab offers nothing when the service names the version %j', async (version) => {
+    session = await startSession(browser, { skipAdvert: true })
+    versionService(session.server.state).offered = true
+    await session.page.route('**/api/main/getNewVersionInfo*', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data: Record<string, unknown> }
+      await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, version } } })
+    })
+    const checked = session.page.waitForResponse((r) => r.url().includes('/api/main/getNewVersionInfo'))
+    await session.open('')
+    await checked
+    await settled(session.page)
+    expect(await shownPath(session.page)).toBe(HOME)
+    expect(await session.page.getByText('发现新版本').count()).toBe(0)
     expect(session.errors).toEqual([])
   })
 

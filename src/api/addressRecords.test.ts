@@ -22,7 +22,8 @@ describe('address readers', () => {
   })
 
   it.each([
-    ['a list', [full, 'x', null, {}], [read, empty]],
+    ['a list', [full, 'x', null, { ...full, id: 'a1', name: 3 }], [read, { ...read, id: 'a1', name: '3' }]],
+    ['addresses without an id', [{}, { ...full, id: null }, { ...full, id: '' }, { ...full, id: { a: 1 } }, { ...full, id: 0 }], [{ ...read, id: 0 }]],
     ['no list', { rows: [full] }, []],
     ['nothing', null, []],
   ])('the list of %s', (_, data, addresses) => {

@@ -38,8 +38,12 @@ export interface AddressFields extends AddressLines {
   defaultAddress: number
 }
 
-/** The addresses of a list; data that is no list reads as none, items that are no records are left out. */
-export const readAddresses: Reader<Address[]> = readRows(addressOf)
+/**
+ * The addresses of a list; data that is no list reads as none. Items that are
+ * no records, and addresses without an id (they could be neither edited nor
+ * deleted), are left out.
+ */
+export const readAddresses: Reader<Address[]> = readRows((record) => (shownText(record.id) === '' ? undefined : addressOf(record)))
 
 /** One address. */
 export const readAddress: Reader<Address> = readRecord(addressOf)

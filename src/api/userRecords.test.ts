@@ -28,6 +28,10 @@ describe('account readers', () => {
     // the login
     ['a login record', loginRecordOf, JSON.stringify({ token: 'tok', name: 3, vip: [1], extra: { a: 1 } }), { token: 'tok', name: 3, extra: { a: 1 } }],
     ['a login without a record', loginRecordOf, '[1]', undefined],
+    ['a login without a token', loginRecordOf, JSON.stringify({ name: 'x' }), undefined],
+    ['a login whose token is null', loginRecordOf, JSON.stringify({ token: null }), undefined],
+    ['a login whose token is blank', loginRecordOf, JSON.stringify({ token: ' ' }), undefined],
+    ['a login whose token is a number', loginRecordOf, JSON.stringify({ token: 12345678901 }), undefined],
     ['a login whose data is no text', loginRecordOf, { token: 'tok' }, undefined],
     ['the login switch on', loginSwitchOf, '1', true],
     ['the login switch of anything else', loginSwitchOf, { on: true }, false],

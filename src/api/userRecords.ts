@@ -13,7 +13,9 @@ export const loginSwitchOf: Reader<boolean> = (data) => flagOf(data)
 /** A login reply's data: the JSON text of the user record; anything else is no login. */
 export const loginRecordOf: Reader<UserRecord> = (data) => {
   const record = recordFromJson(data)
-  return record && userRecordOf(record)
+  // a login without a token would store a user that no call can speak for
+  if (!record || typeof record.token !== 'string' || record.token.trim() === '') return undefined
+  return userRecordOf(record)
 }
 
 /** A notice's text (rich text); anything but a text shows nothing. */

@@ -35,6 +35,19 @@ describe('readUpdateRecord', () => {
     })
     for (const bad of [null, '', 'not json', [], { version: '' }, { version: {} }, 12]) expect(readUpdateRecord(bad)).toBeUndefined()
   })
+
+  it.each([
+    ['abc', undefined],
+    ['undefined', undefined],
+    ['v1.2', undefined],
+    ['1..2', undefined],
+    ['1.2.', undefined],
+    ['1.1.6', '1.1.6'],
+    ['1.1.6-beta', '1.1.6-beta'],
+    [2, '2'],
+  ])('takes the version %j as %j', (version, taken) => {
+    expect(readUpdateRecord({ version, now_url: 'u' })?.version).toBe(taken)
+  })
 })
 
 describe('checkUpdate', () => {

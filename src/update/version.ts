@@ -23,12 +23,16 @@ function flag(value: unknown): number {
   return Number(value) === 1 ? 1 : 0
 }
 
+/** A dotted version: parts that each begin with a digit ("1.1.6", "1.1.6-beta"). */
+const VERSION_TEXT = /^\d[^.]*(\.\d[^.]*)*$/
+
 /** A version record from untyped data (a reply, a query value); undefined when it has no version. */
 export function readUpdateRecord(data: unknown): UpdateRecord | undefined {
   const record = typeof data === 'string' ? recordFromJson(data) : recordOf(data)
   if (!record) return undefined
   const version = text(record.version)
-  if (!version) return undefined
+  // a version that is no dotted version would read as newer than any
+  if (!VERSION_TEXT.test(version)) return undefined
   return {
     version,
     note: typeof record.note === 'string' ? record.note : '',

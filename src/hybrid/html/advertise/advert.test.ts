@@ -43,6 +43,18 @@ describe('advert page', () => {
     expect(log).toHaveBeenCalled()
   })
 
+  it('goes back to the default picture when the server\'s picture cannot be shown', async () => {
+    const el = elements()
+    const fetcher = () => Promise.resolve(new Response(JSON.stringify({ code: 200, data: { imgUrl: 'abc', targetUrl: '' } })))
+    await startAdvert(el, { baseUrl: 'http://api.test', post: () => undefined, fetch: fetcher })
+    expect(el.picture.getAttribute('src')).toBe('abc')
+    el.picture.dispatchEvent(new Event('error'))
+    expect(el.picture.getAttribute('src')).toBe('default.jpg')
+    // the default picture failing too is left as it is
+    el.picture.dispatchEvent(new Event('error'))
+    expect(el.picture.getAttribute('src')).toBe('default.jpg')
+  })
+
   it('fetches without a token and ignores taps raised by script', async () => {
     const el = elements()
     const posted: unknown[] = []

@@ -30,6 +30,11 @@ export interface AdvertElements {
 /** Wires the page: fetch (no token, no indicator), trusted taps only, messages to the app. */
 export function startAdvert(el: AdvertElements, options: { baseUrl: string; post: (message: unknown) => void; fetch?: typeof fetch }) {
   let target: unknown = null
+  // a server picture that cannot be shown gives way to the default one
+  const fallback = el.picture.getAttribute('src')
+  el.picture.addEventListener('error', () => {
+    if (fallback !== null && el.picture.getAttribute('src') !== fallback) el.picture.setAttribute('src', fallback)
+  })
   const load = (options.fetch ?? fetch)(`${options.baseUrl}/api/main/app/newAnimation`, { method: 'GET' })
     .then((r) => r.json())
     .then((reply: unknown) => {
