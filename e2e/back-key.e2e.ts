@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { findOrder, ordersOf } from '../server/routes/recharge'
-import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
+import { settled, shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
 let session: AppSession | undefined
@@ -90,6 +90,32 @@ describe('the back key closes what lies over the page first', () => {
     await sheet.waitFor({ state: 'detached' })
     expect(await shownPath(session.page)).toBe(GOODS)
     await session.page.goBack()
+    await expect.poll(() => shownPath(session!.page)).toBe(HOME)
+    expect(session.errors).toEqual([])
+  })
+})
+
+describe('a double tap on a back arrow closes one page', () => {
+  it.each([
+    ['the platform bar', '/page_mine/order/order', '/page_mine/records/records', '.platform-bar__back'],
+    ['a page\'s own bar', '/page_mine/about/about', '/page_mine/help/help', '.title-bar__back'],
+  ])('%s', async (_, under, top, arrow) => {
+    session = await startSession(browser, { skipAdvert: true, touch: true })
+    await session.login()
+    await openOverHome(session, under)
+    await session.page.goto(`${session.server.url}/index.html#${top}`)
+    await expect.poll(() => shownPath(session!.page)).toBe(top)
+    await settled(session.page)
+    const box = await shownPage(session.page).locator(arrow).boundingBox()
+    const [x, y] = [box!.x + box!.width / 2, box!.y + box!.height / 2]
+    await session.page.touchscreen.tap(x, y)
+    await session.page.waitForTimeout(120)
+    await session.page.touchscreen.tap(x, y)
+    await expect.poll(() => shownPath(session!.page)).toBe(under)
+    await session.page.waitForTimeout(500)
+    expect(await shownPath(session.page)).toBe(under)
+    // a later tap goes back again
+    await shownPage(session.page).locator('[aria-label="返回"]').first().tap()
     await expect.poll(() => shownPath(session!.page)).toBe(HOME)
     expect(session.errors).toEqual([])
   })

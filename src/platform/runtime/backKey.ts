@@ -25,4 +25,19 @@ export function backKeyTaken(): boolean {
 
 export function resetBackKey(): void {
   takers.length = 0
+  lastArrowTap = -Infinity
+}
+
+/** Two taps on back arrows closer than this (ms) are one double tap: the second lands on the page the first uncovered. */
+const DOUBLE_TAP = 400
+let lastArrowTap = -Infinity
+
+/**
+ * Whether a tap on a back arrow of a bar goes back: not the second tap of a
+ * double tap, which would close the page under the one the first tap closed.
+ */
+export function backArrowCounts(now: number): boolean {
+  if (now - lastArrowTap < DOUBLE_TAP) return false
+  lastArrowTap = now
+  return true
 }
