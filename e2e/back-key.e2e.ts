@@ -93,6 +93,23 @@ describe('the back key closes what lies over the page first', () => {
     await expect.poll(() => shownPath(session!.page)).toBe(HOME)
     expect(session.errors).toEqual([])
   })
+
+  it('a web view opened over the app: it closes and the page under it stays', async () => {
+    session = await startSession(browser, { touch: true })
+    await session.open('/page_mine/about/about')
+    // the advert's picture opens its target in a web view over the app
+    const picture = session.page.frameLocator('[data-webview="本地地址"] iframe').locator('#ad-picture')
+    await expect.poll(() => picture.getAttribute('src')).toContain('/static-img/advert.jpg')
+    await picture.click()
+    const view = session.page.locator('[data-webview^="web-"]')
+    await view.waitFor()
+    await session.page.goBack()
+    await view.waitFor({ state: 'detached' })
+    expect(await shownPath(session.page)).toBe('/page_mine/about/about')
+    await session.page.goBack()
+    await expect.poll(() => shownPath(session!.page)).toBe(HOME)
+    expect(session.errors).toEqual([])
+  })
 })
 
 describe('a double tap on a back arrow closes one page', () => {
