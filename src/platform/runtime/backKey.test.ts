@@ -6,6 +6,6 @@ describe('taps on a back arrow', () => {
 
   it('count one back per tap, but the second tap of a double tap', () => {
     // tap times in ms: a double tap, a tap a while later, a slow second tap
-    expect([1000, 1120, 1300, 1500, 2000].map((at) => backArrowCounts(at))).toEqual([true, false, false, true, true])
+    expect([1000, 1120, 1250, 1400, 1900].map((at) => backArrowCounts(at))).toEqual([true, false, false, true, true])
   })
 })

@@ -29,7 +29,7 @@ export function resetBackKey(): void {
 }
 
 /** Two taps on back arrows closer than this (ms) are one double tap: the second lands on the page the first uncovered. */
-const DOUBLE_TAP = 400
+const DOUBLE_TAP = 300
 let lastArrowTap = -Infinity
 
 /**
