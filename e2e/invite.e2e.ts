@@ -74,7 +74,7 @@ describe('invitations, end to end', () => {
     expect(session.errors).toEqual([])
   })
 
-  it('leaving the page closes the share panel it opened', async () => {
+  it('the back key closes the share panel it opened, and the next back leaves the page', async () => {
     session = await startSession(browser, { skipAdvert: true })
     await session.context.addInitScript((agent) => {
       Object.defineProperty(navigator, 'userAgent', { get: () => agent })
@@ -87,8 +87,10 @@ describe('invitations, end to end', () => {
     const sheet = session.page.locator('[data-sheet="share"]')
     await sheet.waitFor()
     await session.page.goBack()
-    await expect.poll(() => shownPath(session!.page)).not.toBe('/page_mine/invite/invite')
     await sheet.waitFor({ state: 'detached' })
+    expect(await shownPath(session.page)).toBe('/page_mine/invite/invite')
+    await session.page.goBack()
+    await expect.poll(() => shownPath(session!.page)).not.toBe('/page_mine/invite/invite')
     expect(session.errors).toEqual([])
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { userByPhone } from '../server/users'
 import { walletBook } from '../server/routes/wallet'
-import { shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
+import { settled, shownPage, shownPath, startSession, useBrowser, type AppSession } from './harness'
 
 const browser = useBrowser()
 let session: AppSession | undefined
@@ -97,6 +97,8 @@ describe('wallet, end to end', () => {
     await expect.poll(() => shownPath(session!.page)).toBe('/page_mine/cost/withdraw')
     await shownPage(session.page).locator('.platform-bar__back').click()
     await expect.poll(() => shownPath(session!.page)).toBe('/page_mine/cost/withdraw')
+    // a tap on the page shown, not the second tap of a double tap
+    await settled(session.page)
     await shownPage(session.page).locator('.platform-bar__back').click()
     await expect.poll(() => shownPath(session!.page)).toBe('/pages/index/index')
     expect(session.errors).toEqual([])

@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import type { ToastIcon } from '@/platform/types'
 import {
-  getCurrentPages, navigateBack as runtimeNavigateBack, navigateTo as runtimeNavigateTo, reLaunch as runtimeReLaunch,
+  backArrowCounts, getCurrentPages, navigateBack as runtimeNavigateBack, navigateTo as runtimeNavigateTo, reLaunch as runtimeReLaunch,
   redirectTo as runtimeRedirectTo, switchTab as runtimeSwitchTab,
 } from '@/platform/runtime'
 import type { PagePath, PageUrl } from '@/utils/pageUrl'
@@ -80,8 +80,12 @@ export function isMobile(value: unknown): boolean {
 
 const HOME = '/pages/index/index'
 
-/** The back icon of a page with its own bar. */
-export function goBack(): void {
+/**
+ * The back icon of a page with its own bar. Given the tap, the second tap of
+ * a double tap is not a second back.
+ */
+export function goBack(tap?: Event): void {
+  if (tap instanceof Event && !backArrowCounts(tap.timeStamp)) return
   const pages = getCurrentPages()
   if (pages.length === 1 && pages[0].path !== HOME) void reLaunch(HOME)
   else void runtimeNavigateBack(1).catch(() => reLaunch(HOME))

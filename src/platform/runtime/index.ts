@@ -4,6 +4,7 @@ export {
   type PageLoader, type AddressHistory, type PageNavigator,
 } from './router'
 export { onAppLifecycle } from './appLifecycle'
+export { takeBackKey, backArrowCounts } from './backKey'
 export {
   installRoutes, findRoute, routeTitle,
   type RouteTable, type RouteEntry, type WindowSettings, type BarKind, type TabBarSettings, type DefaultWindow,

@@ -7,7 +7,7 @@ import { installTestPlatform } from '@/platform/testing'
 import { createTestHistory } from '@/platform/testing/history'
 import {
   configureRuntime, getCurrentPages, navigateBack, navigateTo, onHide, onLoad, onReady, onShow, onUnload, onBackPress,
-  pressBack, reLaunch, reLaunchUnder, drawCoveredPages, redirectTo, resetRuntime, RuntimeHost, switchTab, usePage, onAppLifecycle, setAppVisible,
+  pressBack, takeBackKey, reLaunch, reLaunchUnder, drawCoveredPages, redirectTo, resetRuntime, RuntimeHost, switchTab, usePage, onAppLifecycle, setAppVisible,
   pageNavigator, type PageNavigator, type PageLoader,
 } from './index'
 import { PageHooks } from './hooks'
@@ -287,6 +287,30 @@ describe('back key', () => {
     keepOnBack = true
     expect(await pressBack()).toBe('kept')
     expect(stack()).toHaveLength(2)
+  })
+
+  it('goes first to what lies over the pages, the newest first, and to the pages once it has gone', async () => {
+    await host()
+    await navigateTo('/page_mine/cost/index')
+    await settle()
+    const taken: string[] = []
+    const endSheet = takeBackKey(() => taken.push('sheet'))
+    const endDialog = takeBackKey(() => taken.push('dialog'))
+    expect(await pressBack()).toBe('kept')
+    endDialog()
+    expect(await pressBack()).toBe('kept')
+    expect(taken).toEqual(['dialog', 'sheet'])
+    expect(stack()).toEqual(['/pages/index/index', '/page_mine/cost/index'])
+    endSheet()
+    endSheet()
+    expect(await pressBack()).toBe('back')
+    expect(stack()).toEqual(['/pages/index/index'])
+    // on a tab page, a taker keeps the app
+    const endOnTab = takeBackKey(() => taken.push('tab'))
+    expect(await pressBack()).toBe('kept')
+    expect(exits).toBe(0)
+    endOnTab()
+    expect(await pressBack()).toBe('exit')
   })
 })
 

@@ -2,6 +2,7 @@ import { markRaw, reactive, shallowReactive } from 'vue'
 import { findRoute, routeTitle, type RouteEntry } from './routes'
 import { PageHooks, type PageContext } from './hooks'
 import { loadPageComponent } from './pageLoad'
+import { backKeyTaken, resetBackKey } from './backKey'
 import { parseUrl, type Query } from './url'
 import { resetVisibility, runAppHooks, visibilityChanged } from './appLifecycle'
 import type { AddressHistory, NavigationKind, PageInstance, PageLoader, RuntimeOptions, RuntimeState } from './pageTypes'
@@ -29,6 +30,7 @@ export function configureRuntime(opts: RuntimeOptions): void {
 export function resetRuntime(): void {
   opening.clear()
   undrawn.clear()
+  resetBackKey()
   resetVisibility()
   closeEveryPage()
   runtimeState.stack = []
@@ -335,10 +337,12 @@ export function pageNavigator(page: PageContext): PageNavigator {
 }
 
 /**
- * The back key (or the browser's back): the page may keep itself; on a tab page,
- * or on the only page, the app is left; otherwise one page closes.
+ * The back key (or the browser's back): a dialog or sheet over the pages
+ * answers it first; else the page may keep itself; on a tab page, or on the
+ * only page, the app is left; otherwise one page closes.
  */
 export async function pressBack(): Promise<'kept' | 'exit' | 'back'> {
+  if (backKeyTaken()) return 'kept'
   const top = currentPage()
   if (!top) return 'exit'
   if (top.hooks.fire('backPress', { from: 'backbutton' }).some((kept) => kept === true)) return 'kept'

@@ -2,6 +2,7 @@ import { h, ref } from 'vue'
 import type { ToastOptions, ToastWrapperInstance } from 'vant'
 import type { FeedbackKind, ModalOptions, ModalResult } from '../types'
 import { loadOnce } from '../loadOnce'
+import { takeBackKey } from '../runtime/backKey'
 // The sheets the toast and the dialog stand on (the popup, its overlay, the
 // spinner) come with the first screen: each control's own sheet overrides rules
 // of those, so it must come after them in the page, and sheets loaded on use
@@ -18,12 +19,62 @@ const loadToasts = loadOnce((): Promise<Toasts> => Promise.all([import('vant/es/
   return module
 }))
 
-const loadDialog = loadOnce(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([dialog]) => dialog.showDialog))
+const loadDialog = loadOnce(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([dialog]) => dialog))
 
 const toastIcons = { success: 'success', error: 'fail', loading: 'loading' } as const
 
 // a toast is a passing status line, not a dialog that takes the focus
 const STATUS = { role: 'status', 'aria-live': 'polite' } as const
+
+/** The modal dialog on Vant's; one at a time, a new one takes the place of one still shown. */
+function createModal(): FeedbackKind['modal'] {
+  let dialogShown: { cancel(): void } | undefined
+  return (options: ModalOptions): Promise<ModalResult> => {
+    const typed = ref('')
+    const field = () =>
+      h('div', { class: 'app-modal__content' }, [
+        options.content ? h('p', { class: 'app-modal__text' }, options.content) : null,
+        h('input', {
+          class: 'app-modal__input',
+          value: typed.value,
+          placeholder: options.placeholderText ?? '',
+          onInput: (e: Event) => { typed.value = (e.target as HTMLInputElement).value },
+        }),
+      ])
+    const cancelled: ModalResult = { confirm: false, cancel: true }
+    return loadDialog().then(({ showDialog, closeDialog }) => new Promise<ModalResult>((resolve) => {
+      // a dialog still shown is replaced, and answers as cancelled
+      dialogShown?.cancel()
+      let endBackKey = () => {}
+      const answer = (result: ModalResult) => {
+        endBackKey()
+        if (dialogShown === shown) dialogShown = undefined
+        resolve(result)
+      }
+      const shown = { cancel: () => answer(cancelled) }
+      dialogShown = shown
+      // as the platform's own dialog: the back key cancels it, and the page under it stays
+      endBackKey = takeBackKey(() => {
+        closeDialog()
+        answer(cancelled)
+      })
+      showDialog({
+        title: options.title,
+        message: options.editable ? field : options.content,
+        showCancelButton: options.showCancel !== false,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: '#22a7ff',
+        className: 'app-modal',
+        teleport: 'body',
+        closeOnPopstate: false,
+      }).then(
+        () => answer({ confirm: true, cancel: false, content: options.editable ? typed.value : undefined }),
+        () => answer(cancelled),
+      )
+    }))
+  }
+}
 
 /** Toasts, dialogs, the loading indicator and vibration on Vant's controls. */
 export function createWebFeedback(): FeedbackKind {
@@ -50,32 +101,7 @@ export function createWebFeedback(): FeedbackKind {
       message?.close()
       message = undefined
     },
-    modal(options: ModalOptions): Promise<ModalResult> {
-      const typed = ref('')
-      const field = () =>
-        h('div', { class: 'app-modal__content' }, [
-          options.content ? h('p', { class: 'app-modal__text' }, options.content) : null,
-          h('input', {
-            class: 'app-modal__input',
-            value: typed.value,
-            placeholder: options.placeholderText ?? '',
-            onInput: (e: Event) => { typed.value = (e.target as HTMLInputElement).value },
-          }),
-        ])
-      return loadDialog().then((showDialog) => showDialog({
-        title: options.title,
-        message: options.editable ? field : options.content,
-        showCancelButton: options.showCancel !== false,
-        confirmButtonText: options.confirmText ?? '确定',
-        cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonColor: '#22a7ff',
-        className: 'app-modal',
-        teleport: 'body',
-      })).then(
-        () => ({ confirm: true, cancel: false, content: options.editable ? typed.value : undefined }),
-        () => ({ confirm: false, cancel: true }),
-      )
-    },
+    modal: createModal(),
     // The indicator never holds the page: taps pass through it (the `mask` of the
     // options is not honoured), so bars, the tab bar, dialogs and web views stay
     // usable, and pages guard their own submissions. It is drawn over the pages

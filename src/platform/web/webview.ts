@@ -1,5 +1,6 @@
 import type { OverlayOptions, WebViewHandle, WebViewKind } from '../types'
 import { isRecord } from '../values'
+import { takeBackKey } from '../runtime/backKey'
 
 function isHttpUrl(url: unknown): url is string {
   if (typeof url !== 'string') return false
@@ -67,6 +68,8 @@ export function createWebViews(host: () => HTMLElement, trustedOrigins: readonly
       else for (const listener of messageListeners) listener(event.data)
     }
     window.addEventListener('message', onMessage)
+    // a view the person can close closes on the back key too, as a phone's web view does
+    const endBackKey = options.closable ? takeBackKey(() => handle.close()) : () => {}
     const handle: WebViewHandle = {
       id,
       get closed() {
@@ -75,6 +78,7 @@ export function createWebViews(host: () => HTMLElement, trustedOrigins: readonly
       close() {
         if (closed) return
         closed = true
+        endBackKey()
         window.removeEventListener('message', onMessage)
         wrap.remove()
         views.delete(id)

@@ -65,7 +65,7 @@ export function createWebContacts(host: () => HTMLElement, book: readonly Contac
           title: '选择联系人',
           note: '开发环境模拟通讯录，仅含示例联系人',
           content: listNode,
-          buttons: [{ text: '取消', onClick: () => settle(null) }],
+          buttons: [{ text: '取消', cancel: true, onClick: () => settle(null) }],
         })
         open = { sheet, settle }
       })

@@ -6,12 +6,15 @@
 // done (another server, no answer) the sheet says so in one line and the app
 // still hears of the payment as made.
 import { platform } from '../../index'
+import { takeBackKey } from '../../runtime/backKey'
 import { isRecord } from '../../values'
 import type { PaymentKind, PaymentOutcome, PaymentProvider, PaymentRequest } from '../../types'
 
 interface SheetButton {
   text: string
   primary?: boolean
+  /** The back key presses this button while the sheet is open (and the button enabled). */
+  cancel?: boolean
   onClick: () => void
 }
 
@@ -74,8 +77,10 @@ export function openStandInSheet(host: HTMLElement, options: SheetOptions): Stan
   panel.appendChild(status)
   const bar = element('div', 'display:flex;gap:12px;')
   let nodes: HTMLButtonElement[] = []
+  let cancel: HTMLButtonElement | undefined
   const showButtons = (buttons: SheetButton[]) => {
     bar.replaceChildren()
+    cancel = undefined
     nodes = buttons.map((button) => {
       const node = element(
         'button',
@@ -87,6 +92,7 @@ export function openStandInSheet(host: HTMLElement, options: SheetOptions): Stan
         if (!node.disabled) button.onClick()
       })
       bar.appendChild(node)
+      if (button.cancel) cancel = node
       return node
     })
   }
@@ -94,6 +100,10 @@ export function openStandInSheet(host: HTMLElement, options: SheetOptions): Stan
   panel.appendChild(bar)
   mask.appendChild(panel)
   host.appendChild(mask)
+  // as the platform's own sheet: the back key cancels it, and the page under it stays
+  const endBackKey = takeBackKey(() => {
+    if (cancel && !cancel.disabled) cancel.click()
+  })
   let closed = false
   return {
     panel,
@@ -113,6 +123,7 @@ export function openStandInSheet(host: HTMLElement, options: SheetOptions): Stan
     close() {
       if (closed) return
       closed = true
+      endBackKey()
       mask.remove()
     },
   }
@@ -224,7 +235,7 @@ export function createWebPayment(host: () => HTMLElement, baseUrl: string): Paym
           note: '开发环境模拟，不会发生真实扣款',
           lines,
           buttons: [
-            { text: '付款失败', onClick: () => settle({ ok: false, errMsg: STAND_IN_FAILURE, message: STAND_IN_FAILURE_TEXT, raw: { errMsg: STAND_IN_FAILURE, provider } }) },
+            { text: '付款失败', cancel: true, onClick: () => settle({ ok: false, errMsg: STAND_IN_FAILURE, message: STAND_IN_FAILURE_TEXT, raw: { errMsg: STAND_IN_FAILURE, provider } }) },
             {
               text: '确认付款',
               primary: true,
@@ -239,7 +250,7 @@ export function createWebPayment(host: () => HTMLElement, baseUrl: string): Paym
                   if (open?.sheet === sheet) open = undefined
                   telling = sheet
                   sheet.setStatus(notRecordedLine(reason), 'error')
-                  sheet.setButtons([{ text: '知道了', primary: true, onClick: () => sheet.close() }])
+                  sheet.setButtons([{ text: '知道了', primary: true, cancel: true, onClick: () => sheet.close() }])
                   resolve({ ok: true })
                 })
               },

@@ -52,7 +52,7 @@ export function createWebShare(host: () => HTMLElement): ClosableShareKind {
           lines: payloadLines(payload),
           buttons: [
             ...SHARE_CHANNELS.map((c) => ({ text: c.text, primary: c.id === 'WXSceneSession', onClick: () => finish(c.id) })),
-            { text: '取消', onClick: () => finish(null) },
+            { text: '取消', cancel: true, onClick: () => finish(null) },
           ],
         })
         open = { sheet, settle: (channel) => resolve({ channel }) }

@@ -44,7 +44,7 @@ export function createWebWeChat(host: () => HTMLElement, appId: string): WeChatK
             ['授权内容', '仅授权码，不含用户信息'],
           ],
           buttons: [
-            { text: '拒绝授权', onClick: () => settle(() => reject(platformFailure('login:fail auth deny', '微信授权被拒绝'))) },
+            { text: '拒绝授权', cancel: true, onClick: () => settle(() => reject(platformFailure('login:fail auth deny', '微信授权被拒绝'))) },
             { text: '授权登录', primary: true, onClick: () => settle(() => resolve({ code: devAuthCode() })) },
           ],
         })
@@ -62,7 +62,7 @@ export function createWebWeChat(host: () => HTMLElement, appId: string): WeChatK
             ['页面', path],
             ['版本', versions[type ?? 0] ?? String(type)],
           ],
-          buttons: [{ text: '关闭', primary: true, onClick: () => { sheet.close(); resolve() } }],
+          buttons: [{ text: '关闭', primary: true, cancel: true, onClick: () => { sheet.close(); resolve() } }],
         })
       })
     },
