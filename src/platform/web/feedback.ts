@@ -28,7 +28,8 @@ const STATUS = { role: 'status', 'aria-live': 'polite' } as const
 
 /** The modal dialog on Vant's; one at a time, a new one takes the place of one still shown. */
 function createModal(): FeedbackKind['modal'] {
-  let dialogShown: { cancel(): void } | undefined
+  // the dialog shown: answering it as cancelled
+  let cancelShown: (() => void) | undefined
   return (options: ModalOptions): Promise<ModalResult> => {
     const typed = ref('')
     const field = () =>
@@ -44,20 +45,19 @@ function createModal(): FeedbackKind['modal'] {
     const cancelled: ModalResult = { confirm: false, cancel: true }
     return loadDialog().then(({ showDialog, closeDialog }) => new Promise<ModalResult>((resolve) => {
       // a dialog still shown is replaced, and answers as cancelled
-      dialogShown?.cancel()
-      let endBackKey = () => {}
-      const answer = (result: ModalResult) => {
+      cancelShown?.()
+      const cancel = () => answer(cancelled)
+      cancelShown = cancel
+      // as the platform's own dialog: the back key cancels it, and the page under it stays
+      const endBackKey = takeBackKey(() => {
+        closeDialog()
+        cancel()
+      })
+      function answer(result: ModalResult) {
         endBackKey()
-        if (dialogShown === shown) dialogShown = undefined
+        if (cancelShown === cancel) cancelShown = undefined
         resolve(result)
       }
-      const shown = { cancel: () => answer(cancelled) }
-      dialogShown = shown
-      // as the platform's own dialog: the back key cancels it, and the page under it stays
-      endBackKey = takeBackKey(() => {
-        closeDialog()
-        answer(cancelled)
-      })
       showDialog({
         title: options.title,
         message: options.editable ? field : options.content,
