@@ -1,6 +1,7 @@
-// A failure a platform kind reports carries two texts: `errMsg`, a code for
-// logs and for callers that tell failures apart ("requestPayment:fail cancel"),
-// and `message`, the plain sentence a person may be shown ("支付未完成").
+// A failure a platform kind reports carries two texts: `errMsg`, what callers
+// tell failures apart by and logs show, and `message`, the plain sentence a
+// person may be shown ("支付未完成"). Our own kinds give one plain Chinese
+// sentence for both; a platform may put a code of its own in `errMsg`.
 
 export interface PlatformFailure {
   errMsg: string
@@ -19,7 +20,8 @@ export class PlatformError extends Error implements PlatformFailure {
   }
 }
 
-export function platformFailure(errMsg: string, message: string): PlatformError {
+/** A failure of a platform kind; its code and its sentence are one plain text unless told apart. */
+export function platformFailure(errMsg: string, message = errMsg): PlatformError {
   return new PlatformError(errMsg, message)
 }
 

@@ -18,7 +18,7 @@ function createTestPayment() {
     /** The next payment succeeds. */
     succeedNext() { scripted.push({ ok: true }) },
     /** The next payment fails with this text. */
-    failNext(errMsg = 'requestPayment:fail 用户取消了支付', raw?: unknown) { scripted.push({ ok: false, errMsg, raw }) },
+    failNext(errMsg = '用户取消了支付', raw?: unknown) { scripted.push({ ok: false, errMsg, raw }) },
     /** Payments wait until `settle` is called (to test what happens while one is on its way). */
     holdPayments() { payment.holding = true },
     /** Settles the oldest waiting payment. */

@@ -11,7 +11,7 @@ export function createTestWeChat() {
     /** The next login hands back this code (default: "dev-wx-test"). */
     answerLogin(code = 'dev-wx-test') { outcomes.push({ code }) },
     /** The next login is refused. */
-    refuseLogin(errMsg = 'login:fail auth deny') { outcomes.push({ errMsg }) },
+    refuseLogin(errMsg = '微信授权被拒绝') { outcomes.push({ errMsg }) },
     login(): Promise<{ code: string }> {
       wechat.logins++
       const outcome = outcomes.shift() ?? { code: 'dev-wx-test' }

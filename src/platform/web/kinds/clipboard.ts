@@ -14,7 +14,7 @@ function copyWithTextArea(text: string, host: HTMLElement): void {
   area.select()
   const copied = document.execCommand('copy')
   area.remove()
-  if (!copied) throw platformFailure('setClipboardData:fail refused', '复制失败')
+  if (!copied) throw platformFailure('复制失败')
 }
 
 export function createWebClipboard(host: () => HTMLElement): ClipboardKind {

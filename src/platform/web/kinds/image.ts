@@ -45,7 +45,7 @@ export function createWebImage(host: () => HTMLElement): ImageKind {
       return pick(host(), count, options.sourceType)
     },
     saveToAlbum: (source) => promised(() => {
-      if (typeof source !== 'string' || !/^(data:image\/|blob:|https?:)/i.test(source)) throw platformFailure('saveImageToPhotosAlbum:fail invalid picture', '图片保存失败')
+      if (typeof source !== 'string' || !/^(data:image\/|blob:|https?:)/i.test(source)) throw platformFailure('图片保存失败')
       const link = document.createElement('a')
       link.href = source
       link.download = `picture-${Date.now()}.png`

@@ -132,8 +132,7 @@ export function openStandInSheet(host: HTMLElement, options: SheetOptions): Stan
 const providerNames: Record<PaymentProvider, string> = { alipay: '支付宝', wxpay: '微信支付' }
 
 /** The failure the stand-in hands back for "付款失败": the code, and the sentence for a person. */
-export const STAND_IN_FAILURE = 'requestPayment:fail cancel'
-const STAND_IN_FAILURE_TEXT = '支付未完成'
+export const STAND_IN_FAILURE = '支付未完成'
 
 function amountOf(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value.toFixed(2)
@@ -212,7 +211,7 @@ export function createWebPayment(host: () => HTMLElement, baseUrl: string): Paym
       // a new payment replaces one that is still open: that one ends as failed
       if (open) {
         open.sheet.close()
-        open.settle({ ok: false, errMsg: 'requestPayment:fail replaced', message: '支付已被新的支付取代' })
+        open.settle({ ok: false, errMsg: '支付已被新的支付取代', message: '支付已被新的支付取代' })
         open = undefined
       }
       return new Promise<PaymentOutcome>((resolve) => {
@@ -235,7 +234,7 @@ export function createWebPayment(host: () => HTMLElement, baseUrl: string): Paym
           note: '开发环境模拟，不会发生真实扣款',
           lines,
           buttons: [
-            { text: '付款失败', cancel: true, onClick: () => settle({ ok: false, errMsg: STAND_IN_FAILURE, message: STAND_IN_FAILURE_TEXT, raw: { errMsg: STAND_IN_FAILURE, provider } }) },
+            { text: '付款失败', cancel: true, onClick: () => settle({ ok: false, errMsg: STAND_IN_FAILURE, message: STAND_IN_FAILURE, raw: { errMsg: STAND_IN_FAILURE, provider } }) },
             {
               text: '确认付款',
               primary: true,

@@ -25,7 +25,7 @@ export function createWebWeChat(host: () => HTMLElement, appId: string): WeChatK
       // A second request replaces one that is still open.
       if (pendingLogin) {
         pendingLogin.sheet.close()
-        pendingLogin.refuse(platformFailure('login:fail cancel', '微信授权已取消'))
+        pendingLogin.refuse(platformFailure('微信授权已取消'))
         pendingLogin = undefined
       }
       return new Promise<{ code: string }>((resolve, reject) => {
@@ -44,7 +44,7 @@ export function createWebWeChat(host: () => HTMLElement, appId: string): WeChatK
             ['授权内容', '仅授权码，不含用户信息'],
           ],
           buttons: [
-            { text: '拒绝授权', cancel: true, onClick: () => settle(() => reject(platformFailure('login:fail auth deny', '微信授权被拒绝'))) },
+            { text: '拒绝授权', cancel: true, onClick: () => settle(() => reject(platformFailure('微信授权被拒绝'))) },
             { text: '授权登录', primary: true, onClick: () => settle(() => resolve({ code: devAuthCode() })) },
           ],
         })
